@@ -1,0 +1,68 @@
+import type { AlertOptions, ToastOptions } from '@ionic/angular/standalone';
+
+/** One button of an alert. role "cancel" only closes it; a handler runs, then the alert closes. */
+export interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+interface Presentable {
+  present(): Promise<void> | void;
+}
+
+/** What AlertUtil needs of Ionic's AlertController (which fits it); a test can pass a small fake. */
+export interface AlertCreator {
+  create(opts: AlertOptions): Promise<Presentable> | Presentable;
+}
+
+/** What AlertUtil needs of Ionic's ToastController (which fits it). */
+export interface ToastCreator {
+  create(opts: ToastOptions): Promise<Presentable> | Presentable;
+}
+
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+
+export class AlertUtil {
+  /**
+   * Shows an alert at once. The title may be a failure value: an Error (AppError included)
+   * shows its message, a text shows unchanged. Title and sub-title go into header/subHeader,
+   * which are rendered as plain text, so a server's reply can never inject markup.
+   */
+  static async displayAlert(
+    alertCtrl: AlertCreator,
+    title: unknown,
+    subTitle?: string,
+    buttons?: AlertButton[],
+  ): Promise<void> {
+    const opts: AlertOptions = {
+      header: AlertUtil.toText(title),
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK', role: 'cancel' }],
+    };
+    if (subTitle) {
+      opts.subHeader = subTitle;
+    }
+    const alert = await alertCtrl.create(opts);
+    await alert.present();
+  }
+
+  static async displayToast(
+    toastCtrl: ToastCreator,
+    message: string,
+    duration: number,
+    position: ToastPosition,
+  ): Promise<void> {
+    const toast = await toastCtrl.create({ message, duration, position });
+    await toast.present();
+  }
+
+  private static toText(value: unknown): string {
+    if (value instanceof Error) {
+      return value.message;
+    }
+    if (typeof value === 'string') {
+      return value;
+    }
+    return String(value);
+  }
+}
