@@ -1,0 +1,41 @@
+import { asJsonRecord } from './json-record';
+
+/**
+ * One client of a picker, of SELECTED_CLIENT and of a dashboard row; id 0 means no client chosen.
+ * S is the type of the open-position records the dashboard puts into standings.
+ */
+export class Client<S = unknown> {
+  standings: S[];
+  netProfitLoss: number;
+  unpaidAmount: number;
+  id: number;
+  fullName: string;
+
+  constructor(
+    id: number = 0,
+    fullName: string = '',
+    unpaidAmount: number = 0,
+    standings: S[] = [],
+    netProfitLoss: number = 0,
+  ) {
+    this.standings = standings;
+    this.netProfitLoss = netProfitLoss;
+    this.unpaidAmount = unpaidAmount;
+    this.id = id;
+    this.fullName = fullName;
+  }
+
+  /** The pickers' form: id and fullName of a users-list item; every other field keeps its default. */
+  static fromUserItem(json: unknown): Client {
+    const item = asJsonRecord(json, 'user');
+    return new Client(item['id'], item['fullName']);
+  }
+
+  /** The dashboard's form: id, fullName, unpaidAmount and the item's standings, with netProfitLoss 0. */
+  static fromUserItemWithStandings<S>(json: unknown, toStanding: (record: any) => S): Client<S> {
+    const item = asJsonRecord(json, 'user');
+    // A client without open positions may come with no standings member at all.
+    const records: unknown[] = Array.isArray(item['standings']) ? item['standings'] : [];
+    return new Client<S>(item['id'], item['fullName'], item['unpaidAmount'], records.map(toStanding), 0);
+  }
+}

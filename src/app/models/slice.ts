@@ -1,0 +1,58 @@
+import { asJsonRecord } from './json-record';
+
+/** The paging envelope of a server-paged list; number counts from 0. */
+export class SliceInfo {
+  first: boolean;
+  last: boolean;
+  number: number;
+  numberOfElements: number;
+  size: number;
+
+  constructor(
+    first: boolean = false,
+    last: boolean = false,
+    number: number = 0,
+    numberOfElements: number = 0,
+    size: number = 0,
+  ) {
+    this.first = first;
+    this.last = last;
+    this.number = number;
+    this.numberOfElements = numberOfElements;
+    this.size = size;
+  }
+}
+
+/** One page of a server-paged list. */
+export class Slice<T> extends SliceInfo {
+  content: T[];
+
+  constructor(
+    content: T[] = [],
+    first: boolean = false,
+    last: boolean = false,
+    number: number = 0,
+    numberOfElements: number = 0,
+    size: number = 0,
+  ) {
+    super(first, last, number, numberOfElements, size);
+    this.content = content;
+  }
+
+  /** Takes the six paging members of a page reply; its items are kept as parsed, other members are dropped. */
+  static fromJson<T>(json: unknown): Slice<T> {
+    const page = asJsonRecord(json, 'page');
+    const content = page['content'];
+    if (content != null && !Array.isArray(content)) {
+      throw new Error('Page content is not a list');
+    }
+    return new Slice<T>(
+      content ?? undefined,
+      page['first'],
+      page['last'],
+      page['number'],
+      page['numberOfElements'],
+      page['size'],
+    );
+  }
+}
