@@ -1,0 +1,18 @@
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { APP_SETTINGS, AppSettings } from './app-settings';
+
+/**
+ * The app's one configuration: iOS style everywhere, zoneless change detection and the installation's settings.
+ * Services are `providedIn: 'root'` singletons, so each is one instance for the whole app.
+ */
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
+      { provide: APP_SETTINGS, useValue: settings },
+    ],
+  };
+}

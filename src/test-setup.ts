@@ -1,0 +1,2 @@
+// Decorated Angular classes need the JIT compiler when a test builds them with `new`.
+import '@angular/compiler';

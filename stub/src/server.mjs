@@ -1,0 +1,160 @@
+// Starts the stand-in: the REST server under "/api", the realtime database and, optionally, the built app.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { FakeBroker } from './fake-broker.mjs';
+import { startRealtime } from './realtime.mjs';
+
+const ALLOWED_HEADERS = 'Access-Control-Allow-Origin, Content-type, cache-control, data-type, Authorization';
+const MAX_BODY = 1024 * 1024;
+
+function listen(server, port) {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolvePort(server.address().port));
+  });
+}
+
+function readBody(req) {
+  return new Promise((resolveBody, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(chunks.length ? Buffer.concat(chunks).toString('utf8') : null));
+    req.on('error', reject);
+  });
+}
+
+/** The REST server: CORS for the app's origin with credentials, and the broker's handler under "/api". */
+function restServer(state) {
+  return createServer(async (req, res) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, PUT, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!url.pathname.startsWith('/api/')) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    let body;
+    try {
+      body = await readBody(req);
+    } catch {
+      res.writeHead(413, { 'Content-Type': 'text/plain' });
+      res.end('Request body too large');
+      return;
+    }
+    const answer = state.broker.handle({
+      method: req.method,
+      path: url.pathname.slice('/api'.length),
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+    });
+    if (answer === null) {
+      // A dropped request: the app sees no answer at all.
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(answer.status, { 'Content-Type': `${answer.contentType}; charset=utf-8` });
+    res.end(answer.body);
+  });
+}
+
+const TYPES = {
+  '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg', '.woff2': 'font/woff2', '.txt': 'text/plain',
+};
+
+/** Serves the built app; "settings.json" points it at this stand-in. */
+function appServer(appDir, settings) {
+  const root = resolve(appDir);
+  return createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/settings.json') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(settings()));
+      return;
+    }
+    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root + sep) && file !== root) {
+      res.writeHead(403);
+      res.end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+}
+
+/**
+ * Starts everything. Ports 0 pick free ones. Returns the addresses, the live broker (replace it with
+ * `reset()`), the realtime stand-in and `close()`.
+ */
+export async function startStub({ restPort = 8080, realtimePort = 5111, appDir = null, appPort = 0, feed = 0 } = {}) {
+  const state = { broker: new FakeBroker() };
+  const rest = restServer(state);
+  const actualRestPort = await listen(rest, restPort);
+  const realtime = await startRealtime({ port: realtimePort, scripts: state.broker.scripts, feed });
+  const restUrl = `http://127.0.0.1:${actualRestPort}`;
+  const settings = () => ({
+    serverUrl: restUrl,
+    firebase: { apiKey: 'local-stand-in-api-key', authDomain: 'localhost', databaseURL: realtime.databaseURL, projectId: 'demo' },
+    smsGateway: { url: `${restUrl}/sms`, authKey: '' },
+  });
+
+  let app = null;
+  let appUrl = null;
+  if (appDir) {
+    app = appServer(appDir, settings);
+    appUrl = `http://127.0.0.1:${await listen(app, appPort)}`;
+  }
+
+  return {
+    restUrl,
+    appUrl,
+    realtime,
+    settings,
+    get broker() {
+      return state.broker;
+    },
+    /** A fresh broker with the demo data; the realtime values stay as they are. */
+    reset() {
+      state.broker = new FakeBroker();
+      return state.broker;
+    },
+    async close() {
+      rest.closeAllConnections?.();
+      app?.closeAllConnections?.();
+      await Promise.all([
+        new Promise((r) => rest.close(r)),
+        app ? new Promise((r) => app.close(r)) : Promise.resolve(),
+        realtime.close(),
+      ]);
+    },
+  };
+}
