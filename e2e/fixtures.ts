@@ -1,7 +1,6 @@
 import { devices, test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-// @ts-expect-error the stand-in is plain JavaScript
-import { startStub } from '../stub/src/index.mjs';
+import { startStub as startStubJs } from '../stub/src/index.mjs';
 
 /** The running stand-in of one worker (see stub/src/server.mjs). */
 export interface Stub {
@@ -20,6 +19,9 @@ export interface Stub {
   close(): Promise<void>;
 }
 
+// The stand-in is plain JavaScript; this is its shape as the tests use it.
+const startStub = startStubJs as unknown as (options: Record<string, unknown>) => Promise<Stub>;
+
 export const DIST_DIR = resolve(process.env['DIST_DIR'] || 'dist/app/browser');
 
 /** A phone: Ionic counts it as mobile, so clients may log in. */
@@ -28,16 +30,16 @@ export const phone = { ...devices['Pixel 7'], browserName: 'chromium' as const }
 export const test = base.extend<{ broker: any }, { stub: Stub }>({
   stub: [
     async ({}, use) => {
-      const stub = (await startStub({ restPort: 0, realtimePort: 0, appDir: DIST_DIR, appPort: 0, feed: 0 })) as Stub;
+      const stub = await startStub({ restPort: 0, realtimePort: 0, appDir: DIST_DIR, appPort: 0, feed: 0 });
       await use(stub);
       await stub.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ stub }, use) => use(stub.appUrl),
+  baseURL: async ({ stub }: { stub: Stub }, use: (url: string) => Promise<void>) => use(stub.appUrl),
   // Every test starts from the demo data and flags all off.
   broker: [
-    async ({ stub }, use) => {
+    async ({ stub }: { stub: Stub }, use: (broker: any) => Promise<void>) => {
       const broker = stub.reset();
       stub.realtime.setFlags(null);
       await use(broker);
