@@ -1,0 +1,43 @@
+import { Injectable } from '@angular/core';
+
+export type KeyHandler = (event: KeyboardEvent) => void;
+
+/** The element that holds one of the home screen's two layouts; the hidden one has display: none. */
+export const LAYOUT_SELECTOR = '[data-home-layout]';
+
+/**
+ * Key-up shortcuts of the whole window.
+ * The home screen keeps two layouts alive at once, so a page lives twice; a shortcut acts only in the
+ * instance inside the displayed layout, or one key press would open two screens.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeyboardService {
+  private readonly target: Window = window;
+
+  /** Calls the handler on every key-up while the page element lies in the displayed layout. Returns the unsubscribe. */
+  listen(pageElement: HTMLElement, handler: KeyHandler): () => void {
+    const listener = (event: Event) => {
+      if (isInDisplayedLayout(pageElement)) handler(event as KeyboardEvent);
+    };
+    this.target.addEventListener('keyup', listener);
+    return () => this.target.removeEventListener('keyup', listener);
+  }
+
+  /** Puts the handler into the window's single key-up slot (trade entry and closing prices while shown). */
+  takeKeyUpSlot(handler: KeyHandler): void {
+    this.target.onkeyup = handler;
+  }
+
+  /** Empties the slot, but only while it still holds this handler: a screen shown since keeps its own. */
+  releaseKeyUpSlot(handler: KeyHandler): void {
+    if (this.target.onkeyup === handler) this.target.onkeyup = null;
+  }
+}
+
+/** True unless the element sits inside a home layout that is not displayed. */
+export function isInDisplayedLayout(element: HTMLElement): boolean {
+  const layout = element.closest<HTMLElement>(LAYOUT_SELECTOR);
+  if (!layout) return true;
+  const view = layout.ownerDocument.defaultView;
+  return !!view && view.getComputedStyle(layout).display !== 'none';
+}
