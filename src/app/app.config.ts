@@ -2,6 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
 
 /**
  * The app's one configuration: iOS style everywhere, zoneless change detection and the installation's settings.
@@ -13,6 +14,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
       { provide: APP_SETTINGS, useValue: settings },
+      { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
     ],
   };
 }
