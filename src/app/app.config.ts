@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
+import { BrowserSoundPlayer, SOUND_PLAYER } from './services/sound-player';
 
 /**
  * The app's one configuration: iOS style everywhere, zoneless change detection and the installation's settings.
@@ -15,6 +16,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
+      { provide: SOUND_PLAYER, useExisting: BrowserSoundPlayer },
     ],
   };
 }
