@@ -1,0 +1,95 @@
+import { Injectable } from '@angular/core';
+
+import { isJsonRecord } from '../models/json-record';
+import { Profile } from '../models/profile';
+import { AppError } from '../utilities/app-error';
+import { ServerConstants } from '../utilities/server-constants';
+import { ServerUtil } from '../utilities/server-util';
+import { StorageUtil } from './storage-util';
+
+function isMissing(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return operation();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function parseProfiles(text: string): Profile[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('Not a list of profiles');
+  return parsed.filter(isJsonRecord).map((record) => new Profile(record['id'], record['name']));
+}
+
+/** The user's watch-list profiles on the server: list, create, rename, delete, and the order of a profile's scripts. */
+@Injectable({ providedIn: 'root' })
+export class ProfileService {
+  static readonly EMPTY_NAME = 'Name cannot be empty.';
+  static readonly MISSING_DATA = 'Invalid Data';
+  static readonly NO_LOGIN = 'Auth token not found';
+  /** getProfileUrl's id for "no profile": the list and a new profile. */
+  static readonly NO_PROFILE = -1;
+
+  constructor(private readonly storageUtil: StorageUtil) {}
+
+  updateFromServer(): Promise<Profile[]> {
+    return guarded(() => this.send(this.getProfileUrl(ProfileService.NO_PROFILE), null, ServerConstants.GET))
+      .then(parseProfiles)
+      .catch((reason: unknown) => {
+        console.log('Error in updating scripts from server ' + reason);
+        throw reason;
+      });
+  }
+
+  /** The name goes as typed, as raw text (not JSON-quoted); an empty name included. */
+  createProfile(name: string): Promise<string> {
+    return guarded(() => this.send(this.getProfileUrl(ProfileService.NO_PROFILE), name ?? '', ServerConstants.POST));
+  }
+
+  renameProfile(profileId: number, name: string): Promise<string> {
+    return guarded(() => {
+      this.requireProfile(profileId);
+      if (isMissing(name) || name === '') throw new AppError(ProfileService.EMPTY_NAME);
+      return this.send(this.getProfileUrl(profileId), name, ServerConstants.PUT);
+    });
+  }
+
+  deleteProfile(profileId: number): Promise<string> {
+    return guarded(() => {
+      this.requireProfile(profileId);
+      return this.send(this.getProfileUrl(profileId), null, ServerConstants.DELETE);
+    });
+  }
+
+  /** Resolves the profile's script records in the new order, as JSON text. */
+  reorderProfileScripts(profileId: number, instrumentTokens: number[]): Promise<string> {
+    return guarded(() => {
+      this.requireProfile(profileId);
+      if (!Array.isArray(instrumentTokens)) throw new AppError(ProfileService.MISSING_DATA);
+      const path = ServerConstants.format(ServerConstants.NODE_REORDER_SCRIPTS, this.ownId(), profileId);
+      return this.send(path, JSON.stringify(instrumentTokens), ServerConstants.PUT);
+    });
+  }
+
+  getProfileUrl(profileId: number): string {
+    return ServerConstants.format(ServerConstants.NODE_PROFILE, this.ownId(), profileId === ProfileService.NO_PROFILE ? '' : profileId);
+  }
+
+  private requireProfile(profileId: number): void {
+    if (isMissing(profileId) || profileId === ProfileService.NO_PROFILE) throw new AppError(ProfileService.MISSING_DATA);
+  }
+
+  private ownId(): number {
+    const id = this.storageUtil.getLoginResponse()?.id;
+    if (isMissing(id)) throw new AppError(ProfileService.NO_LOGIN);
+    return id;
+  }
+
+  private send(path: string, body: string | null, method: string): Promise<string> {
+    return ServerUtil.callServer(path, body, method, true, this.storageUtil.getAuthToken());
+  }
+}

@@ -1,0 +1,163 @@
+import { Injectable } from '@angular/core';
+
+import { isJsonRecord } from '../models/json-record';
+import { Profile, ProfileScript, ProfileScriptRecord } from '../models/profile';
+import { AppError } from '../utilities/app-error';
+import { ServerConstants } from '../utilities/server-constants';
+import { ServerUtil } from '../utilities/server-util';
+import { ValidationUtil } from '../utilities/validation-util';
+import { StorageUtil } from './storage-util';
+
+/** Told when a fresh list of a profile's scripts has been loaded. */
+export interface ProfileScriptChangedListener {
+  profileScriptChanged(holder: ProfileScript): void;
+}
+
+/** One changed allowed flag, keys in the order the server expects. */
+export interface ScriptFlagChange {
+  instrumentToken: number;
+  allowedByAdmin: boolean;
+}
+
+function isMissing(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** Runs the checks of an operation so that a broken rule becomes a failed result, not a throw. */
+function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return operation();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** A reply that is not a JSON list would leave the screens a list they cannot walk: it counts as a failure. */
+function parseScriptList(text: string): ProfileScriptRecord[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('Not a list of scripts');
+  return parsed.filter(isJsonRecord) as ProfileScriptRecord[];
+}
+
+/** Tradable instruments: a user's, the master list, and the scripts of watch-list profiles (cached per profile). */
+@Injectable({ providedIn: 'root' })
+export class ScriptService {
+  static readonly MISSING_DATA = 'Invalid Data';
+  static readonly MISSING_SCRIPT = 'Select Script';
+  static readonly NO_LOGIN = 'Auth token not found';
+
+  /** At most one holder per profile id; never cleared, not even by logout. */
+  readonly profileScripts: ProfileScript[] = [];
+  /** At most one listener per profile id; a new one replaces the old. */
+  readonly profileScriptChangedListener = new Map<number, ProfileScriptChangedListener>();
+
+  constructor(private readonly storageUtil: StorageUtil) {}
+
+  getScripts(userId: number): Promise<string> {
+    return guarded(() => {
+      ValidationUtil.verifyUserId(userId);
+      return this.send(ServerConstants.format(ServerConstants.NODE_SCRIPTS, userId), null, ServerConstants.GET);
+    });
+  }
+
+  updateScripts(changes: ScriptFlagChange[], userId: number): Promise<string> {
+    return guarded(() => {
+      if (isMissing(changes)) throw new AppError(ScriptService.MISSING_DATA);
+      ValidationUtil.verifyUserId(userId);
+      return this.send(ServerConstants.format(ServerConstants.NODE_SCRIPTS, userId), JSON.stringify(changes), ServerConstants.PUT);
+    });
+  }
+
+  getMasterScripts(allowBlocked: boolean, isExpired: boolean = false): Promise<string> {
+    return guarded(() => {
+      ValidationUtil.verifyBoolean(allowBlocked);
+      ValidationUtil.verifyBoolean(isExpired);
+      const path = ServerConstants.format(ServerConstants.NODE_MASTER_SCRIPTS, String(allowBlocked), String(isExpired));
+      return this.send(path, null, ServerConstants.GET);
+    });
+  }
+
+  updateMasterScripts(changes: ScriptFlagChange[]): Promise<string> {
+    return guarded(() => {
+      if (isMissing(changes)) throw new AppError(ScriptService.MISSING_DATA);
+      const path = ServerConstants.format(ServerConstants.NODE_MASTER_SCRIPTS, '');
+      return this.send(path, JSON.stringify(changes), ServerConstants.PUT);
+    });
+  }
+
+  /** Loads a profile's scripts into its holder; the profile's listener sees them before the caller does. */
+  updateScriptsOfProfile(profile: Profile): Promise<ProfileScript> {
+    return guarded(() => {
+      if (isMissing(profile) || isMissing(profile.id)) throw new AppError(ScriptService.MISSING_DATA);
+      return this.send(this.getProfileScriptUrl(profile.id), null, ServerConstants.GET);
+    })
+      .then((text) => this.setScriptsOfProfile(text, profile))
+      .catch((reason: unknown) => {
+        console.log('Error in getting scripts of profile ' + reason);
+        throw reason;
+      });
+  }
+
+  addInstrumentToProfile(instrumentToken: number, profileId: number): Promise<string> {
+    return this.changeProfileScripts(instrumentToken, profileId, ServerConstants.POST, 'Error in adding scripts to profile ');
+  }
+
+  removeInstrumentToProfile(instrumentToken: number, profileId: number): Promise<string> {
+    return this.changeProfileScripts(instrumentToken, profileId, ServerConstants.DELETE, 'Error in removing scripts from profile ');
+  }
+
+  setProfileScriptChangedListener(profileId: number, listener: ProfileScriptChangedListener): void {
+    this.profileScriptChangedListener.set(profileId, listener);
+  }
+
+  /** Throws when the text is not a JSON list; the holder then keeps its old list. */
+  setScriptsOfProfile(text: string, profile: Profile): ProfileScript {
+    const scripts = parseScriptList(text);
+    const holder = this.getProfileScript(profile);
+    holder.setScripts(scripts);
+    this.profileScriptChangedListener.get(profile.id)?.profileScriptChanged(holder);
+    return holder;
+  }
+
+  getProfileScript(profile: Profile): ProfileScript {
+    let holder = this.profileScripts.find((h) => h.getProfile().id === profile.id);
+    if (!holder) {
+      holder = new ProfileScript(profile);
+      this.profileScripts.push(holder);
+    }
+    return holder;
+  }
+
+  getProfileScriptUrl(profileId: number): string {
+    return ServerConstants.format(ServerConstants.NODE_PROFILE_SCRIPTS, this.ownId(), profileId);
+  }
+
+  private changeProfileScripts(instrumentToken: number, profileId: number, method: string, failure: string): Promise<string> {
+    return guarded(() => {
+      if (isMissing(instrumentToken)) throw new AppError(ScriptService.MISSING_SCRIPT);
+      if (isMissing(profileId)) throw new AppError(ScriptService.MISSING_DATA);
+      // The body is the bare decimal token, not JSON.
+      return this.send(this.getProfileScriptUrl(profileId), String(instrumentToken), method);
+    })
+      .then((text) => {
+        // Listeners are told of loads only, not of single changes.
+        const scripts = parseScriptList(text);
+        this.getProfileScript(new Profile(profileId, '')).setScripts(scripts);
+        return text;
+      })
+      .catch((reason: unknown) => {
+        console.log(failure + reason);
+        throw reason;
+      });
+  }
+
+  private ownId(): number {
+    const id = this.storageUtil.getLoginResponse()?.id;
+    if (isMissing(id)) throw new AppError(ScriptService.NO_LOGIN);
+    return id;
+  }
+
+  private send(path: string, body: string | null, method: string): Promise<string> {
+    return ServerUtil.callServer(path, body, method, true, this.storageUtil.getAuthToken());
+  }
+}
