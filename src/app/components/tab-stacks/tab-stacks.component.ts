@@ -1,0 +1,77 @@
+import { Component, effect, input, model, signal, Type, untracked, viewChildren } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+
+import { StackLifecycleDirective } from './stack-lifecycle.directive';
+
+/** One tab: a navigation stack of its own whose first page is `root`. */
+export interface StackTab {
+  root: Type<unknown>;
+  /** The button's label (also its accessible name when only the icon shows). */
+  title: string;
+  /** An ionicons name. */
+  icon?: string;
+  /** Props Ionic assigns onto the root page instance. */
+  params?: Record<string, unknown>;
+  /** Not offered (and never created) while true; keeps the other tabs' indexes stable. */
+  hidden?: boolean;
+}
+
+/**
+ * A tab bar whose tabs each hold an `ion-nav`. A tab's stack is made when the tab is first chosen and kept
+ * (hidden) when another is chosen, so its pages keep their state. Choosing a tab leaves the old tab's
+ * active page and enters the new one's; the page holding this component passes its own entered/left on.
+ */
+@Component({
+  selector: 'app-tab-stacks',
+  templateUrl: 'tab-stacks.component.html',
+  styleUrl: 'tab-stacks.component.scss',
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, StackLifecycleDirective],
+})
+export class TabStacksComponent {
+  readonly tabs = input.required<StackTab[]>();
+  /** Index of the chosen tab; bind `[(selected)]` to choose tabs from outside (keyboard shortcuts). */
+  readonly selected = model(0);
+  readonly position = input<'top' | 'bottom'>('bottom');
+  readonly iconsOnly = input(false);
+
+  private readonly stacks = viewChildren(StackLifecycleDirective);
+  private readonly created = signal<ReadonlySet<number>>(new Set());
+  private shownIndex = -1;
+
+  constructor() {
+    effect(() => {
+      const index = this.selected();
+      untracked(() => this.show(index));
+    });
+  }
+
+  /** Chooses a tab by its index; a hidden or missing tab is not chosen. */
+  select(index: number): void {
+    const tab = this.tabs()[index];
+    if (tab && !tab.hidden) this.selected.set(index);
+  }
+
+  isCreated(index: number): boolean {
+    return this.created().has(index);
+  }
+
+  tabId(index: number): string {
+    return 'tab-' + index;
+  }
+
+  onTabButton(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
+    const index = Number(tab.replace('tab-', ''));
+    if (tab.startsWith('tab-') && Number.isInteger(index)) this.select(index);
+  }
+
+  private show(index: number): void {
+    if (index === this.shownIndex) return;
+    this.shownIndex = index;
+    // A new stack starts shown: Ionic enters its first page itself.
+    this.created.update((made) => (made.has(index) ? made : new Set(made).add(index)));
+    const stacks = this.stacks();
+    for (const stack of stacks) if (stack.index() !== index) void stack.lifecycle.setShown(false);
+    for (const stack of stacks) if (stack.index() === index) void stack.lifecycle.setShown(true);
+  }
+}
