@@ -65,10 +65,13 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
   const actualPort = http.address().port;
   const prices = new Map(scripts.map((s) => [s.instrumentToken, s.basePrice]));
   const data = { vorlixConfig: { TOLVAN: { config: flags } }, 'live-small': {}, live: {} };
+  // The last small quote written per token, so the REST side can trade at the rate the app shows.
+  const smallQuotes = new Map();
   for (const script of scripts) {
     const { small, full } = makeQuotes(script, script.basePrice);
     data['live-small'][script.instrumentToken] = small;
     data.live[script.instrumentToken] = full;
+    smallQuotes.set(script.instrumentToken, small);
   }
 
   const listeners = trackListeners(http);
@@ -85,6 +88,7 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
         const next = Math.min(script.basePrice * 1.03, Math.max(script.basePrice * 0.97, last + step));
         prices.set(script.instrumentToken, next);
         const { small, full } = makeQuotes(script, next);
+        smallQuotes.set(script.instrumentToken, small);
         server.baseRef.child(`live-small/${script.instrumentToken}`).set(small);
         server.baseRef.child(`live/${script.instrumentToken}`).set(full);
       }
@@ -100,8 +104,13 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
      * returned because the server's own database client is offline and never confirms it.
      */
     set(path, value) {
-      server.baseRef.child(path.replace(/^\//, '')).set(value).catch(() => {});
+      const node = path.replace(/^\//, '');
+      const small = /^live-small\/(\d+)$/.exec(node);
+      if (small) smallQuotes.set(Number(small[1]), value);
+      server.baseRef.child(node).set(value).catch(() => {});
     },
+    /** The last small quote written for a token (null when none). */
+    quoteFor: (token) => smallQuotes.get(Number(token)) ?? null,
     setFlags(value) {
       server.baseRef.child(CONFIG_NODE).set(value).catch(() => {});
     },

@@ -120,6 +120,8 @@ export async function startStub({ restPort = 8080, realtimePort = 5111, appDir =
   const rest = restServer(state);
   const actualRestPort = await listen(rest, restPort);
   const realtime = await startRealtime({ port: realtimePort, scripts: state.broker.scripts, feed });
+  // Trades at the live rate take the quote the realtime stand-in serves.
+  state.broker.quoteFor = realtime.quoteFor;
   const restUrl = `http://127.0.0.1:${actualRestPort}`;
   const settings = () => ({
     serverUrl: restUrl,
@@ -145,6 +147,7 @@ export async function startStub({ restPort = 8080, realtimePort = 5111, appDir =
     /** A fresh broker with the demo data; the realtime values stay as they are. */
     reset() {
       state.broker = new FakeBroker();
+      state.broker.quoteFor = realtime.quoteFor;
       return state.broker;
     },
     async close() {
