@@ -1,0 +1,82 @@
+import { formatDate } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+
+import { Rate } from '../../models/rate';
+import { RateUtil } from '../../services/rate-util';
+import { NumberFormat } from '../../utilities/number-format';
+import { RateDisplayStyle } from './rate-display-style';
+
+// A Rate names its arrow as "arrow-round-up" / "arrow-round-down"; these are the icons drawn for those names.
+addIcons({ 'arrow-round-up': arrowUp, 'arrow-round-down': arrowDown });
+
+/** "dd MMM" of an expiry; a date the server sent in a form we cannot read shows nothing rather than breaking the card. */
+function dayAndMonth(value: Date | string | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  try {
+    return formatDate(value, 'dd MMM', 'en-US');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * One instrument's quote as a card. The Rate is changed in place by RateUtil; the card reads RateUtil's
+ * version of its own Rate, so a quote re-renders this card alone (OnPush, zoneless).
+ */
+@Component({
+  selector: 'rate-view',
+  templateUrl: 'rate-view.component.html',
+  styleUrl: 'rate-view.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+})
+export class RateViewComponent {
+  // Decorator inputs backed by signals: the template reads signals only, and the card stays buildable with `new`.
+  private readonly rateInput = signal<Rate>(new Rate());
+  private readonly miniModeInput = signal(false);
+
+  /** The hosting list's edit state; the card looks the same either way. */
+  @Input() isEditMode = false;
+
+  @Input() set rate(value: Rate) {
+    this.rateInput.set(value ?? new Rate());
+  }
+  get rate(): Rate {
+    return this.rateInput();
+  }
+
+  /** Given by the host; the card does not show it. */
+  @Input() lut: string | number | null | undefined;
+
+  @Input() set miniMode(value: boolean) {
+    this.miniModeInput.set(value === true);
+  }
+  get miniMode(): boolean {
+    return this.miniModeInput();
+  }
+
+  readonly displayStyles: readonly RateDisplayStyle[] = [RateDisplayStyle.COMPACT, RateDisplayStyle.MODERN, RateDisplayStyle.CLASSIC];
+  readonly selectedDisplayStyle = computed(() => (this.miniModeInput() ? RateDisplayStyle.CLASSIC : RateDisplayStyle.MODERN));
+  readonly colorDanger = RateUtil.colorDanger;
+  readonly colorPositive = RateUtil.colorSecondary;
+  protected readonly MODERN = RateDisplayStyle.MODERN;
+
+  /** The same Rate object after every quote: never "equal", so each version bump reaches the template. */
+  protected readonly view = computed(
+    () => {
+      const rate = this.rateInput();
+      RateUtil.version(rate)();
+      return rate;
+    },
+    { equal: () => false },
+  );
+
+  protected readonly expiry = computed(() => dayAndMonth(this.rateInput().expirationDate));
+
+  protected spread(rate: Rate): string {
+    return NumberFormat.twoDecimals(rate.getSpread());
+  }
+}
