@@ -1,0 +1,210 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, signal } from '@angular/core';
+import { AlertController, IonButton, IonIcon, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, pencil } from 'ionicons/icons';
+
+import { Profile, ProfileScript, ProfileScriptRecord } from '../../models/profile';
+import { ProfileService } from '../../services/profile.service';
+import { ProfileScriptChangedListener, ScriptService } from '../../services/script.service';
+import { AlertUtil } from '../../utilities/alert-util';
+
+addIcons({ pencil, 'close-circle-outline': closeCircleOutline });
+
+const TOAST_MS = 3000;
+
+/** A failure value as the text an alert or toast shows. */
+function reasonText(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  if (typeof reason === 'string') return reason;
+  return reason === null || reason === undefined ? '' : String(reason);
+}
+
+/**
+ * The live-rate screen's watch lists: the strip of profile buttons, the selection rule, and the dialogs to
+ * create, rename and remove a profile. The hosting screen hears of a selected profile's scripts through
+ * `profileSelected` (then rebuilds its rates) and of a reload of the selected profile through `scriptsChanged`.
+ */
+@Component({
+  selector: 'profile-strip',
+  templateUrl: 'profile-strip.component.html',
+  styleUrl: 'profile-strip.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+})
+export class ProfileStripComponent implements ProfileScriptChangedListener {
+  private readonly editMode = signal(false);
+
+  /** In edit mode each profile shows its rename and delete buttons. */
+  @Input() set isEditMode(value: boolean) {
+    this.editMode.set(value === true);
+  }
+  get isEditMode(): boolean {
+    return this.editMode();
+  }
+
+  /** A profile's scripts loaded and the profile selected: the host takes the scripts and rebuilds its rates. */
+  @Output() readonly profileSelected = new EventEmitter<ProfileScript>();
+  /** A fresh list of the selected profile's scripts; the host takes it without rebuilding. */
+  @Output() readonly scriptsChanged = new EventEmitter<ProfileScriptRecord[]>();
+
+  readonly userProfiles = signal<Profile[]>([]);
+  readonly selectedProfileId = signal<number | null>(null);
+  readonly selectedProfile = signal<Profile | null>(null);
+
+  // Taps on profiles can overlap; only the reply of the latest one may change the selection.
+  private selectionTicket = 0;
+
+  constructor(
+    private readonly profileService: ProfileService,
+    private readonly scriptService: ScriptService,
+    private readonly alertCtrl: AlertController,
+    private readonly toastCtrl: ToastController,
+    private readonly loadingCtrl: LoadingController,
+  ) {}
+
+  /** Run on every entry of the screen and after each create, rename and delete. */
+  async loadAllProfiles(): Promise<void> {
+    let profiles: Profile[];
+    try {
+      profiles = await this.profileService.updateFromServer();
+    } catch (reason) {
+      await this.showError(reason);
+      return;
+    }
+    this.userProfiles.set(profiles);
+    await this.setDefaultSelection();
+  }
+
+  /** The selected profile again if the list still holds it, else the first; nothing for an empty list. */
+  async setDefaultSelection(): Promise<void> {
+    const profiles = this.userProfiles();
+    if (profiles.length === 0) return;
+    const selectedId = this.selectedProfileId();
+    const again = selectedId === null ? undefined : profiles.find((p) => p.id === selectedId);
+    await this.profileChanged(again ?? profiles[0]);
+  }
+
+  /** Selects a profile once its scripts have loaded; until then the strip keeps marking the previous one. */
+  async profileChanged(profile: Profile): Promise<void> {
+    const ticket = ++this.selectionTicket;
+    this.scriptService.setProfileScriptChangedListener(profile.id, this);
+    let holder: ProfileScript;
+    try {
+      holder = await this.scriptService.updateScriptsOfProfile(profile);
+    } catch (reason) {
+      if (ticket === this.selectionTicket) await this.showError(reason);
+      return;
+    }
+    if (ticket !== this.selectionTicket) return;
+    this.selectedProfileId.set(profile.id);
+    this.selectedProfile.set(profile);
+    this.profileSelected.emit(holder);
+  }
+
+  /** Selects the selected profile again, which reloads its scripts (after an instrument was removed). */
+  async reloadSelectedProfile(): Promise<void> {
+    const profile = this.selectedProfile();
+    if (profile) await this.profileChanged(profile);
+  }
+
+  profileScriptChanged(holder: ProfileScript): void {
+    if (holder.getProfile().id === this.selectedProfileId()) this.scriptsChanged.emit(holder.getScripts() ?? []);
+  }
+
+  async onAddProfileButtonClicked(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Create Profile',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Profile name' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add', handler: (data: { name?: string } | undefined) => void this.createNewProfile(data?.name ?? '') },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The name goes as typed, an empty one included; the new profile is not selected. */
+  async createNewProfile(name: string): Promise<void> {
+    const loading = await this.showLoading('Creating new profile');
+    try {
+      await this.profileService.createProfile(name);
+    } catch (reason) {
+      await loading.dismiss();
+      await this.showError(reason);
+      return;
+    }
+    await this.loadAllProfiles();
+    await loading.dismiss();
+  }
+
+  async onRenameButtonClicked(profile: Profile): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Rename',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'New name', value: profile.name }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Rename',
+          handler: (data: { name?: string } | undefined) => void this.handleResponseForRenameConfirmation(profile.id, data?.name ?? ''),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async handleResponseForRenameConfirmation(profileId: number, name: string): Promise<void> {
+    if (!name) {
+      await this.showToast(ProfileService.EMPTY_NAME);
+      return;
+    }
+    const loading = await this.showLoading('Renaming');
+    let reply: string;
+    try {
+      reply = await this.profileService.renameProfile(profileId, name);
+    } catch (reason) {
+      await loading.dismiss();
+      console.log(reason);
+      await this.showToast(reasonText(reason));
+      return;
+    }
+    await loading.dismiss();
+    await this.showToast(reply);
+    await this.loadAllProfiles();
+  }
+
+  async onRemoveProfileButtonClicked(profileId: number): Promise<void> {
+    await AlertUtil.displayAlert(this.alertCtrl, 'Remove Profile', 'Are you sure to remove this profile?', [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Confirm', handler: () => void this.handleResponseForRemoveProfileConfirmation(profileId) },
+    ]);
+  }
+
+  async handleResponseForRemoveProfileConfirmation(profileId: number): Promise<void> {
+    const loading = await this.showLoading('Removing');
+    let reply: string;
+    try {
+      reply = await this.profileService.deleteProfile(profileId);
+    } catch (reason) {
+      await loading.dismiss();
+      await this.showToast(reasonText(reason));
+      return;
+    }
+    await loading.dismiss();
+    await this.showToast(reply);
+    await this.loadAllProfiles();
+  }
+
+  private showError(reason: unknown): Promise<void> {
+    return AlertUtil.displayAlert(this.alertCtrl, 'Error', reasonText(reason));
+  }
+
+  private showToast(message: string): Promise<void> {
+    return AlertUtil.displayToast(this.toastCtrl, message, TOAST_MS, 'bottom');
+  }
+
+  private async showLoading(message: string): Promise<{ dismiss(): Promise<boolean> }> {
+    const loading = await this.loadingCtrl.create({ message });
+    await loading.present();
+    return loading;
+  }
+}
