@@ -2,7 +2,10 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { KEY_VALUE_STORE, PreferencesKeyValueStore } from './services/key-value-store';
+import { CapacitorPushClient, PUSH_CLIENT } from './services/push-client';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
+import { SECURE_STORE, secureStoreForPlatform } from './services/secure-store';
 import { BrowserSoundPlayer, SOUND_PLAYER } from './services/sound-player';
 
 /**
@@ -17,6 +20,9 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
       { provide: SOUND_PLAYER, useExisting: BrowserSoundPlayer },
+      { provide: KEY_VALUE_STORE, useExisting: PreferencesKeyValueStore },
+      { provide: SECURE_STORE, useFactory: secureStoreForPlatform },
+      { provide: PUSH_CLIENT, useExisting: CapacitorPushClient },
     ],
   };
 }

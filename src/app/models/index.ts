@@ -1,5 +1,6 @@
 export * from './bid';
 export * from './client';
+export * from './contract-settings';
 export * from './live-quote';
 export * from './login-response';
 export * from './notification-item';
@@ -11,3 +12,5 @@ export * from './slice';
 export * from './trade-reply';
 export * from './user';
 export * from './user-data';
+export * from './user-prefs';
+export * from './vorlix-config';

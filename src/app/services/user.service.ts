@@ -1,0 +1,278 @@
+import { Injectable } from '@angular/core';
+
+import type { Client } from '../models/client';
+import { CFMargin, ContractBidBuffer, ContractBrokerage, ContractLots } from '../models/contract-settings';
+import { isJsonRecord } from '../models/json-record';
+import { LoginCredentials, LoginResponse } from '../models/login-response';
+import { User } from '../models/user';
+import { UserData } from '../models/user-data';
+import { AppError } from '../utilities/app-error';
+import { ServerConstants } from '../utilities/server-constants';
+import { ServerUtil } from '../utilities/server-util';
+import { ValidationUtil } from '../utilities/validation-util';
+import { FcmService } from './fcm.service';
+import { StorageUtil, TokenChangedError } from './storage-util';
+import { VersionUtil } from './version-util';
+
+type TimerHandle = ReturnType<typeof setInterval> | null;
+type Id = number | string | null | undefined;
+
+/** A preferences record as client detail holds it: the numbers may still be the inputs' texts. */
+export interface UserPrefsInput {
+  user: { id?: Id; fullName?: string; phone?: string; email?: string; [member: string]: unknown };
+  lossLimit: number | string;
+  maxLots: number | string;
+  m2mLossLimit: number | string;
+  brokerage: number | string;
+  allowMidBid: boolean;
+  allowSpreadBid: boolean;
+  maxLotsPerScript: number | string;
+  autoSquareOff: boolean;
+  carryForwardMargin: boolean;
+}
+
+/** The value of a numeric input: a number as it is, a text converted (an empty text is 0). */
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number(value);
+  return NaN;
+}
+
+function requireId(id: Id): number | string {
+  if (id === null || id === undefined || id === '' || (typeof id === 'number' && !Number.isFinite(id))) {
+    throw new AppError('Select User');
+  }
+  return id;
+}
+
+/** Everything about users: logins, the users list, accounts, permissions, per-contract settings and passwords. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  static readonly AUTH_TOKEN_NOT_FOUND = 'Auth token not found';
+  static readonly INVALID_REPLY = 'The server sent a reply that could not be read.';
+
+  /** Handles of the timers that outlive a screen; logout stops them all. */
+  logincheckInterval: TimerHandle = null;
+  loadNotificationsInterval: TimerHandle = null;
+  refreshInterval: TimerHandle = null;
+  settledRefreshInterval: TimerHandle = null;
+  logsRefreshInterval: TimerHandle = null;
+
+  constructor(
+    private readonly storageUtil: StorageUtil,
+    private readonly versionUtil: VersionUtil,
+    private readonly fcm: FcmService,
+  ) {}
+
+  // ---- login ----
+
+  /** The password login: rules, request, version gate, then the login is stored. */
+  async tryLoginWithCredentials(credentials: LoginCredentials): Promise<LoginResponse> {
+    ValidationUtil.verifyPhoneNumber(credentials?.phone);
+    ValidationUtil.verifyPassword(credentials?.password);
+    const body = JSON.stringify(new LoginCredentials(credentials.phone, credentials.password));
+    const text = await ServerUtil.callServer(ServerConstants.URL_LOGIN, body, ServerConstants.POST, true);
+    const reply = UserService.parseLoginReply(text);
+    await this.versionUtil.loginWithVersionCheck(reply);
+    return this.storageUtil.saveLoginResponse(LoginResponse.fromJson(reply));
+  }
+
+  /**
+   * The token login: the reply text is the new token. It is stored only while the stored token is still the
+   * one that was sent; a late answer for a login that has since changed fails with "" like no answer at all.
+   */
+  async tryLoginViaAuthToken(): Promise<LoginResponse> {
+    const sent = this.storageUtil.getAuthToken();
+    if (!sent) throw UserService.AUTH_TOKEN_NOT_FOUND;
+    const token = await ServerUtil.callServer(ServerConstants.URL_LOGIN, null, ServerConstants.GET, true, sent);
+    try {
+      return await this.storageUtil.updateAuthToken(token, sent);
+    } catch (error) {
+      if (error instanceof TokenChangedError) throw '';
+      throw error;
+    }
+  }
+
+  /** Stops the shared timers, removes the push token on the server, and ends the stored login whatever the server said. */
+  async logout(): Promise<void> {
+    this.clearAllIntervals();
+    try {
+      await this.fcm.removeFcmToken();
+    } catch {
+      // The login ends also when the server cannot be reached.
+    }
+    await this.storageUtil.removeAuthTokenFromStorage();
+  }
+
+  clearAllIntervals(): void {
+    for (const handle of [
+      this.logincheckInterval,
+      this.loadNotificationsInterval,
+      this.refreshInterval,
+      this.settledRefreshInterval,
+      this.logsRefreshInterval,
+    ]) {
+      if (handle !== null && handle !== undefined) clearInterval(handle);
+    }
+    this.logincheckInterval = null;
+    this.loadNotificationsInterval = null;
+    this.refreshInterval = null;
+    this.settledRefreshInterval = null;
+    this.logsRefreshInterval = null;
+  }
+
+  // ---- users ----
+
+  getFetchUsersUrl(isAdmins: boolean, allowBlocked: boolean, standings: boolean): string {
+    return ServerConstants.format(ServerConstants.NODE_GET_USERS, isAdmins, allowBlocked, standings);
+  }
+
+  /** JSON text of the users list. */
+  async getUsersList(isAdmins: boolean, allowBlocked: boolean, standings: boolean): Promise<string> {
+    return this.send(this.getFetchUsersUrl(isAdmins, allowBlocked, standings), null, ServerConstants.GET);
+  }
+
+  /** A user's account with money totals; -1 or nothing means the own account. */
+  async getUserDetails(userId: number = -1): Promise<User> {
+    const id = userId === -1 || userId === null || userId === undefined ? this.storageUtil.getLoginResponse()?.id : userId;
+    const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireId(id));
+    const text = await this.send(path, null, ServerConstants.GET);
+    return User.fromJson(JSON.parse(text));
+  }
+
+  /** JSON text of the user's preferences. */
+  async getUserProfileById(userId: Id, prefs: boolean = true): Promise<string> {
+    void prefs;
+    return this.send(ServerConstants.format(ServerConstants.NODE_USER_ID_PREFS, requireId(userId)), null, ServerConstants.GET);
+  }
+
+  /** Sends back the whole loaded user record (unknown members included) with the admin's edits. */
+  async updateUserInfo(userPrefs: Pick<UserPrefsInput, 'user'>): Promise<string> {
+    const user = userPrefs?.user;
+    ValidationUtil.verifyPhoneNumber(user?.phone);
+    ValidationUtil.verfiyName(user?.fullName);
+    ValidationUtil.verifyEmail(user?.email);
+    const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireId(user.id));
+    return this.send(path, JSON.stringify(user), ServerConstants.PUT);
+  }
+
+  /** Sends exactly the nine preference values, the numbers converted from the inputs' texts. */
+  async updateUserPrefs(userPrefs: UserPrefsInput): Promise<string> {
+    if (!isJsonRecord(userPrefs)) throw new AppError('Invalid Data');
+    const lossLimit = toNumber(userPrefs.lossLimit);
+    const maxLots = toNumber(userPrefs.maxLots);
+    const m2mLossLimit = toNumber(userPrefs.m2mLossLimit);
+    const brokerage = toNumber(userPrefs.brokerage);
+    const maxLotsPerScript = toNumber(userPrefs.maxLotsPerScript);
+    ValidationUtil.verifyLossLimit(lossLimit);
+    ValidationUtil.verifyMaxLots(maxLots);
+    ValidationUtil.verifyBoolean(userPrefs.allowMidBid);
+    // JSON would turn a value that is not a number into null; refuse it instead.
+    if (![m2mLossLimit, brokerage, maxLotsPerScript].every(Number.isFinite)) throw new AppError('Invalid Data');
+    const path = ServerConstants.format(ServerConstants.NODE_USER_ID_PREFS, requireId(userPrefs.user?.id));
+    const body = JSON.stringify({
+      lossLimit,
+      maxLots,
+      allowMidBid: userPrefs.allowMidBid,
+      m2mLossLimit,
+      brokerage,
+      allowSpreadBid: userPrefs.allowSpreadBid,
+      maxLotsPerScript,
+      autoSquareOff: userPrefs.autoSquareOff,
+      carryForwardMargin: userPrefs.carryForwardMargin,
+    });
+    return this.send(path, body, ServerConstants.PUT);
+  }
+
+  // ---- per-contract settings ----
+
+  async getClientContractBrokerage(clientId: Id): Promise<string> {
+    return this.getFor(ServerConstants.NODE_CONTRACT_BROKERAGE, clientId);
+  }
+
+  async updateClientContractBrokerage(clientId: Id, record: ContractBrokerage): Promise<string> {
+    return this.putFor(ServerConstants.NODE_CONTRACT_BROKERAGE, clientId, { contract: record?.contract, brokerage: record?.brokerage });
+  }
+
+  async getClientCFMargin(clientId: Id): Promise<string> {
+    return this.getFor(ServerConstants.NODE_CF_MARGIN, clientId);
+  }
+
+  async updateCFMargin(clientId: Id, record: CFMargin): Promise<string> {
+    return this.putFor(ServerConstants.NODE_CF_MARGIN, clientId, { contract: record?.contract, margin: record?.margin });
+  }
+
+  async getClientContractLots(clientId: Id): Promise<string> {
+    return this.getFor(ServerConstants.NODE_CONTRACT_LOTS, clientId);
+  }
+
+  async updateClientContractLots(clientId: Id, record: ContractLots): Promise<string> {
+    return this.putFor(ServerConstants.NODE_CONTRACT_LOTS, clientId, { contract: record?.contract, maxLots: record?.maxLots });
+  }
+
+  async getClientContractBidBuffer(clientId: Id): Promise<string> {
+    return this.getFor(ServerConstants.NODE_CONTRACT_BID_BUFFER, clientId);
+  }
+
+  async updateClientContractBidBuffer(clientId: Id, record: ContractBidBuffer): Promise<string> {
+    return this.putFor(ServerConstants.NODE_CONTRACT_BID_BUFFER, clientId, { contract: record?.contract, buffer: record?.buffer });
+  }
+
+  // ---- accounts ----
+
+  /** A new client or admin; with isRegister the self-registration, which carries no token. */
+  async addUser(userData: UserData, isRegister: boolean = false): Promise<string> {
+    ValidationUtil.verfiyName(userData?.fullName);
+    ValidationUtil.verifyPhoneNumber(userData?.phone);
+    ValidationUtil.verifyEmail(userData?.email);
+    ValidationUtil.verifyBoolean(userData?.admin);
+    const body = JSON.stringify(userData);
+    if (isRegister) {
+      return ServerUtil.callServer(ServerConstants.NODE_REGISTER_USER, body, ServerConstants.POST, true);
+    }
+    return this.send(ServerConstants.NODE_USER, body, ServerConstants.POST);
+  }
+
+  /** The new password goes as the raw body text, exactly as typed. */
+  async changePassword(userId: Id, newPassword: string): Promise<string> {
+    const path = ServerConstants.format(ServerConstants.NODE_PASSWORD, requireId(userId));
+    return this.send(path, typeof newPassword === 'string' ? newPassword : '', ServerConstants.POST);
+  }
+
+  // ---- lookups ----
+
+  static getClientById<C extends Pick<Client, 'id'>>(id: number | string | null | undefined, clients: C[]): C | null {
+    if (id === null || id === undefined || !Array.isArray(clients)) return null;
+    return clients.find((client) => client !== null && client !== undefined && String(client.id) === String(id)) ?? null;
+  }
+
+  static getClientByName<C extends Pick<Client, 'fullName'>>(name: string | null | undefined, clients: C[]): C | null {
+    if (typeof name !== 'string' || !Array.isArray(clients)) return null;
+    return clients.find((client) => client?.fullName === name) ?? null;
+  }
+
+  private static parseLoginReply(text: string): Record<string, unknown> {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      throw new AppError(UserService.INVALID_REPLY);
+    }
+    if (!isJsonRecord(reply) || typeof reply['authToken'] !== 'string' || reply['authToken'] === '') {
+      throw new AppError(UserService.INVALID_REPLY);
+    }
+    return reply;
+  }
+
+  private getFor(template: string, clientId: Id): Promise<string> {
+    return this.send(ServerConstants.format(template, requireId(clientId)), null, ServerConstants.GET);
+  }
+
+  private putFor(template: string, clientId: Id, record: object): Promise<string> {
+    return this.send(ServerConstants.format(template, requireId(clientId)), JSON.stringify(record), ServerConstants.PUT);
+  }
+
+  private send(path: string, body: string | null, method: string): Promise<string> {
+    return ServerUtil.callServer(path, body, method, true, this.storageUtil.getAuthToken());
+  }
+}
