@@ -32,7 +32,7 @@ function reasonText(reason: unknown): string {
   imports: [IonButton, IonIcon],
 })
 export class ProfileStripComponent implements ProfileScriptChangedListener {
-  private readonly editMode = signal(false);
+  protected readonly editMode = signal(false);
 
   /** In edit mode each profile shows its rename and delete buttons. */
   @Input() set isEditMode(value: boolean) {
