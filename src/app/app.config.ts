@@ -7,6 +7,7 @@ import { CapacitorPushClient, PUSH_CLIENT } from './services/push-client';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
 import { SECURE_STORE, secureStoreForPlatform } from './services/secure-store';
 import { BrowserSoundPlayer, SOUND_PLAYER } from './services/sound-player';
+import { CapacitorSystemBars, SYSTEM_BARS } from './services/system-bars';
 
 /**
  * The app's one configuration: iOS style everywhere, zoneless change detection and the installation's settings.
@@ -23,6 +24,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: KEY_VALUE_STORE, useExisting: PreferencesKeyValueStore },
       { provide: SECURE_STORE, useFactory: secureStoreForPlatform },
       { provide: PUSH_CLIENT, useExisting: CapacitorPushClient },
+      { provide: SYSTEM_BARS, useExisting: CapacitorSystemBars },
     ],
   };
 }

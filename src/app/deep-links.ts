@@ -1,0 +1,48 @@
+import type { Type } from '@angular/core';
+
+import { LoginPage } from './pages/login/login.page';
+
+/** One page reachable by the address "#/segment". */
+export interface DeepLink {
+  segment: string;
+  /** The page, once it exists in the app; null until then. */
+  page: Type<unknown> | null;
+  /** Opened by its address only for admins. */
+  adminOnly: boolean;
+  /** Shown in the address but never opened by it (the login screen shows by itself). */
+  addressOnly?: boolean;
+}
+
+/**
+ * Every page by its URL segment. A page is registered by naming its class in `page`. Pages opened by an
+ * address get no navigation data: each must show itself empty when it has none.
+ */
+export const DEEP_LINKS: readonly DeepLink[] = [
+  { segment: 'add-new-user-modal', page: null, adminOnly: true },
+  { segment: 'add-script', page: null, adminOnly: false },
+  { segment: 'admin-tab', page: null, adminOnly: true },
+  { segment: 'bids-tab', page: null, adminOnly: false },
+  { segment: 'allow-scripts', page: null, adminOnly: true },
+  { segment: 'carry-forward-margin', page: null, adminOnly: true },
+  { segment: 'client-detail', page: null, adminOnly: true },
+  { segment: 'contract-brokerage', page: null, adminOnly: true },
+  { segment: 'contract-lots', page: null, adminOnly: true },
+  { segment: 'edit-schedule', page: null, adminOnly: true },
+  { segment: 'closing', page: null, adminOnly: true },
+  { segment: 'contract-bid-buffer', page: null, adminOnly: true },
+  { segment: 'live-rate', page: null, adminOnly: false },
+  { segment: 'lock-trade', page: null, adminOnly: false },
+  { segment: 'login', page: LoginPage, adminOnly: false, addressOnly: true },
+  { segment: 'ledger', page: null, adminOnly: false },
+  { segment: 'notifications', page: null, adminOnly: false },
+  { segment: 'positions', page: null, adminOnly: false },
+  { segment: 'register', page: null, adminOnly: false },
+  { segment: 'schedule', page: null, adminOnly: true },
+  { segment: 'script-details', page: null, adminOnly: false },
+  { segment: 'logs-table', page: null, adminOnly: false },
+  { segment: 'settings', page: null, adminOnly: false },
+  { segment: 'settled-trade-tab', page: null, adminOnly: false },
+  { segment: 'trade-logs-tab', page: null, adminOnly: false },
+  { segment: 'standings-tab', page: null, adminOnly: false },
+  { segment: 'settled-trade-details', page: null, adminOnly: false },
+];
