@@ -14,7 +14,7 @@ import { FcmService } from './fcm.service';
 import { StorageUtil, TokenChangedError } from './storage-util';
 import { VersionUtil } from './version-util';
 
-type TimerHandle = ReturnType<typeof setInterval> | null;
+type TimerHandle = ReturnType<typeof setInterval> | number | null;
 type Id = number | string | null | undefined;
 
 /** A preferences record as client detail holds it: the numbers may still be the inputs' texts. */

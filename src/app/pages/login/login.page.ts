@@ -1,10 +1,158 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, OnDestroy, OnInit, signal, Type } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNav,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, lockClosed, person } from 'ionicons/icons';
+
+import { LoginCredentials } from '../../models/login-response';
+import { NavigationUtil, NavStack } from '../../services/navigation-util';
+import { PlatformTests } from '../../services/platform-tests';
+import { StorageUtil } from '../../services/storage-util';
+import { UserService } from '../../services/user.service';
+import { VorlixConfigService } from '../../services/vorlix-config.service';
+import { AlertCreator, AlertUtil } from '../../utilities/alert-util';
+import { AppConstants } from '../../utilities/app-constants';
+import { HomePage } from '../home/home.page';
 
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonItem, IonIcon, IonInput, IonButton],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, OnDestroy {
+  static readonly ADMIN_ACCESS_ONLY = 'Admin Access only';
+
+  readonly loginCredentials = signal(new LoginCredentials());
+  readonly isSavePassword = signal(true);
+  /** The page the Register button pushes on the root stack; none while the app has no registration page. */
+  registerPage: Type<unknown> | null = null;
+
+  private destroyed = false;
+  private leaving = false;
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly userService: UserService,
+    private readonly loadingCtrl: LoadingController,
+    private readonly alertCtrl: AlertController,
+    private readonly navigationUtil: NavigationUtil,
+    private readonly storageUtil: StorageUtil,
+    readonly vorlixConfigService: VorlixConfigService,
+    private readonly platformTests: PlatformTests,
+  ) {
+    addIcons({ person, lockClosed, checkmarkCircle });
+    this.vorlixConfigService.initConfig(AppConstants.APP_NAME_SIX_CHARS);
+  }
+
+  ngOnInit(): void {
+    void this.fillSavedCredentials();
+    void this.startAutoLogin();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  async fillSavedCredentials(): Promise<void> {
+    try {
+      const saved = await this.storageUtil.getSavedCredentials();
+      if (saved && !this.destroyed) this.loginCredentials.set(saved);
+    } catch {
+      // Nothing remembered that can be read: the inputs stay as they are.
+    }
+  }
+
+  /** With a stored login, logs in again by its token; without one, nothing happens. */
+  async startAutoLogin(): Promise<void> {
+    try {
+      await this.storageUtil.getLoginResponseFromStorage();
+    } catch {
+      return;
+    }
+    await this.tryAutoAuth();
+  }
+
+  async tryAutoAuth(): Promise<void> {
+    if (this.destroyed || this.leaving) return;
+    if (this.isRefusedHere()) {
+      this.showAlert(LoginPage.ADMIN_ACCESS_ONLY);
+      await this.storageUtil.removeAuthTokenFromStorage().catch((error) => console.error(error));
+      return;
+    }
+    try {
+      await this.userService.tryLoginViaAuthToken();
+    } catch {
+      return; // A failed automatic login leaves the login screen as it is.
+    }
+    await this.goHome();
+  }
+
+  async onLoginButtonClick(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: 'Logging In' });
+    await loading.present();
+    this.saveCredentials();
+    try {
+      await this.userService.tryLoginWithCredentials(this.loginCredentials());
+    } catch (error) {
+      this.showAlert(error);
+      await loading.dismiss();
+      return;
+    }
+    await loading.dismiss();
+    if (this.isRefusedHere()) {
+      const removal = this.storageUtil.removeAuthTokenFromStorage();
+      this.showAlert(LoginPage.ADMIN_ACCESS_ONLY);
+      await removal.catch((error) => console.error(error));
+      return;
+    }
+    await this.goHome();
+  }
+
+  toggleIsSavePassword(): void {
+    this.isSavePassword.update((on) => !on);
+  }
+
+  /** Remembers the typed pair, or the empty pair when remembering is off; runs before every attempt. */
+  saveCredentials(): void {
+    const typed = this.loginCredentials();
+    const pair = this.isSavePassword() ? new LoginCredentials(typed.phone, typed.password) : new LoginCredentials();
+    void this.storageUtil.saveCredentials(pair);
+  }
+
+  onRegisterClick(): void {
+    if (this.registerPage) void this.nav.push(this.registerPage);
+  }
+
+  onPhoneInput(value: string | null | undefined): void {
+    this.loginCredentials.update((c) => new LoginCredentials(value ?? '', c.password));
+  }
+
+  onPasswordInput(value: string | null | undefined): void {
+    this.loginCredentials.update((c) => new LoginCredentials(c.phone, value ?? ''));
+  }
+
+  /** In a desktop browser only admins may in. */
+  private isRefusedHere(): boolean {
+    return this.platformTests.isDesktopBrowser() && !this.storageUtil.getIsAdmin();
+  }
+
+  private async goHome(): Promise<void> {
+    // Both roads of login may finish; the home screen opens once.
+    if (this.destroyed || this.leaving) return;
+    this.leaving = true;
+    await this.navigationUtil.goToPageRemovingPrevious(HomePage, this.nav as unknown as NavStack);
+  }
+
+  private showAlert(title: unknown): void {
+    AlertUtil.displayAlert(this.alertCtrl as AlertCreator, title, '').catch((error) => console.error(error));
+  }
+}
