@@ -3,10 +3,13 @@ import { HttpError, jsonBody, reply } from '../http.mjs';
 
 export function loginRoutes(router) {
   router.add('POST', '/v1/user/login', (broker, req) => {
-    const { phone, password } = jsonBody(req);
+    const body = jsonBody(req);
+    const { phone, password } = body && typeof body === 'object' ? body : {};
+    if (typeof phone !== 'string' || typeof password !== 'string') throw new HttpError(400, 'Phone and password are required');
     const user = broker.users.find((u) => u.phone === phone);
     if (!user || user.password !== password) throw new HttpError(401, 'Invalid phone or password');
     if (user.blocked) throw new HttpError(403, 'Your account is blocked. Contact your broker.');
+    // The version numbers come from `broker.versions`, which tests set; the extra member is one the app must drop.
     return reply.json({
       authToken: broker.issueToken(user.id),
       id: user.id,
