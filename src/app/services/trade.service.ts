@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { RequestTradeData } from '../models/request-trade-data';
+import { AppError } from '../utilities/app-error';
 import { ServerConstants } from '../utilities/server-constants';
 import { ServerUtil } from '../utilities/server-util';
 import { TradeAlertReply, TradeText } from '../utilities/trade-text';
@@ -12,6 +13,11 @@ type Id = number | null | undefined;
 /** Null or not given; 0, "" and false are real values. */
 function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
+}
+
+/** A user id the path needs: a missing one would send "/v1/user//...". 0 and below go to the server, which refuses them. */
+function requireUserId(userId: Id): void {
+  if (isMissing(userId)) throw new AppError(TradeService.MISSING_USER);
 }
 
 /** A lots or price value as a number; an emptied field or a non-number counts as 0 (JSON would send null). */
@@ -97,14 +103,17 @@ export class TradeService {
   }
 
   getStandings(userId: Id): Promise<string> {
-    return this.send(() => ServerConstants.format(ServerConstants.NODE_STANDINGS, userId), ServerConstants.GET);
+    return this.send(() => {
+      requireUserId(userId);
+      return ServerConstants.format(ServerConstants.NODE_STANDINGS, userId);
+    }, ServerConstants.GET);
   }
 
   getSettledTrade(userId: Id, page: number | null | undefined, payed: boolean): Promise<string> {
-    return this.send(
-      () => ServerConstants.format(ServerConstants.NODE_SETTLED_TRADES, userId, page, payed),
-      ServerConstants.GET,
-    );
+    return this.send(() => {
+      requireUserId(userId);
+      return ServerConstants.format(ServerConstants.NODE_SETTLED_TRADES, userId, page, payed);
+    }, ServerConstants.GET);
   }
 
   /** Every client's settled trades; page 0 is a real page. */
@@ -114,7 +123,10 @@ export class TradeService {
   }
 
   getLogs(userId: Id, page: number | null | undefined): Promise<string> {
-    return this.send(() => ServerConstants.format(ServerConstants.NODE_LOGS, userId, page), ServerConstants.GET);
+    return this.send(() => {
+      requireUserId(userId);
+      return ServerConstants.format(ServerConstants.NODE_LOGS, userId, page);
+    }, ServerConstants.GET);
   }
 
   getBookLogs(page: number | null | undefined): Promise<string> {
