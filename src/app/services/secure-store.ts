@@ -131,7 +131,7 @@ export class BrowserSecureStore implements SecureStore {
 
   constructor(
     private readonly vault: SecretVault = new IndexedDbVault(),
-    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
   async get(name: string): Promise<string | null> {

@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { LoginCredentials, LoginResponse } from '../models/login-response';
+import { UserData } from '../models/user-data';
+import { FakeKeyValueStore } from '../testing/fake-key-value-store';
+import { FakeAlertController } from '../testing/fake-overlays';
+import { FakeSecureStore } from '../testing/fake-secure-store';
+import { AppError } from '../utilities/app-error';
+import { ServerUtil } from '../utilities/server-util';
+import type { FcmService } from './fcm.service';
+import { StorageUtil } from './storage-util';
+import { UserPrefsInput, UserService } from './user.service';
+import { VersionUtil } from './version-util';
+
+function setup() {
+  const store = new FakeKeyValueStore();
+  const secure = new FakeSecureStore();
+  const storage = new StorageUtil(store, secure);
+  const alerts = new FakeAlertController();
+  const fcm = { removeFcmToken: vi.fn(() => Promise.resolve('')) };
+  const service = new UserService(storage, new VersionUtil(alerts as never), fcm as unknown as FcmService);
+  return { store, secure, storage, alerts, fcm, service };
+}
+
+const reply = (members: Record<string, unknown> = {}) =>
+  JSON.stringify({ authToken: 'tok-1', id: 11, latestVersion: 1, minRequiredVersion: 1, userType: 0, fullName: 'Kiran Rao', ...members });
+const goodPair = () => new LoginCredentials('9000000011', 'client123');
+const spyOnCallServer = () => vi.spyOn(ServerUtil, 'callServer');
+
+afterEach(() => vi.useRealTimers());
+
+describe('password login', () => {
+  it('posts the pair as JSON without a token and stores exactly the five login members', async () => {
+    const { storage, store, service } = setup();
+    const call = spyOnCallServer().mockResolvedValue(reply({ userType: 2 }));
+    await storage.saveLoginResponse(new LoginResponse('older', 2, 1, 1, 1));
+    const login = await service.tryLoginWithCredentials(goodPair());
+    expect(call.mock.calls).toEqual([['/v1/user/login', '{"phone":"9000000011","password":"client123"}', 'POST', true]]);
+    expect(login).toEqual(new LoginResponse('tok-1', 11, 1, 1, 2));
+    expect(Object.keys(login)).toEqual(['authToken', 'id', 'latestVersion', 'minRequiredVersion', 'userType']);
+    expect(store.raw('VORLIXloginResponse')).not.toContain('Kiran');
+    expect([storage.getAuthToken(), storage.getIsSuperAdmin()]).toEqual(['tok-1', true]);
+  });
+
+  it.each([
+    ['a nine-digit phone', new LoginCredentials('900000001', 'client123'), 'Phone quantity must be 10 characters long.'],
+    ['a phone with a letter', new LoginCredentials('900000001a', 'client123'), 'Phone quantity can only be numeric.'],
+    ['a short password', new LoginCredentials('9000000011', 'abc'), 'Invalid Password'],
+    ['both broken: the phone first', new LoginCredentials('', ''), 'Phone quantity must be 10 characters long.'],
+  ])('refuses %s with the rule and sends nothing', async (_label, pair, message) => {
+    const { service } = setup();
+    const call = spyOnCallServer();
+    const failure = await service.tryLoginWithCredentials(pair).catch((e) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure.message).toBe(message);
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', 'Invalid phone or password', 'Invalid phone or password'],
+    ['no answer', '', ''],
+  ])('fails with the server text for %s', async (_label, text, expected) => {
+    const { service, storage } = setup();
+    spyOnCallServer().mockRejectedValue(text);
+    await expect(service.tryLoginWithCredentials(goodPair())).rejects.toBe(expected);
+    expect(storage.getLoginResponse()).toBeNull();
+  });
+
+  it.each([['not JSON', '<html>'], ['no token', '{"id":11}'], ['a list', '[]']])('fails clearly for a reply that is %s', async (_l, text) => {
+    const { service, store } = setup();
+    spyOnCallServer().mockResolvedValue(text);
+    await expect(service.tryLoginWithCredentials(goodPair())).rejects.toThrow(UserService.INVALID_REPLY);
+    expect(store.raw('VORLIXloginResponse')).toBeUndefined();
+  });
+
+  it.each([
+    ['minRequiredVersion 2', { minRequiredVersion: 2, latestVersion: 2 }, [['Update required', 'Kindly update to keep using Vantrel']], false],
+    ['minRequiredVersion 1, latestVersion 3', { minRequiredVersion: 1, latestVersion: 3 }, [['Update Available', 'Kindly update to keep using latest features']], true],
+    ['latestVersion 1', { minRequiredVersion: 1, latestVersion: 1 }, [], true],
+    ['no version numbers', { minRequiredVersion: undefined, latestVersion: undefined }, [], true],
+  ])('the version gate with %s', async (_label, versions, alertsShown, logsIn) => {
+    const { service, alerts, store } = setup();
+    spyOnCallServer().mockResolvedValue(reply(versions));
+    const outcome = await service.tryLoginWithCredentials(goodPair()).then(
+      () => 'in',
+      (e) => e,
+    );
+    expect(alerts.titles()).toEqual(alertsShown);
+    if (logsIn) {
+      expect(outcome).toBe('in');
+    } else {
+      expect(outcome).toBeInstanceOf(AppError);
+      expect(outcome.message).toBe('Update Required');
+      expect(store.raw('VORLIXloginResponse')).toBeUndefined();
+    }
+  });
+});
+
+describe('token login', () => {
+  it('fails with "Auth token not found" and sends nothing without a login in memory', async () => {
+    const { service } = setup();
+    const call = spyOnCallServer();
+    await expect(service.tryLoginViaAuthToken()).rejects.toBe('Auth token not found');
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('sends the current token and stores the reply text verbatim as the new one, ungated', async () => {
+    const { service, storage, alerts } = setup();
+    await storage.saveLoginResponse(new LoginResponse('tok-1', 11, 5, 4, 1));
+    const call = spyOnCallServer().mockResolvedValue(' tok-2 \n');
+    const login = await service.tryLoginViaAuthToken();
+    expect(call.mock.calls).toEqual([['/v1/user/login', null, 'GET', true, 'tok-1']]);
+    expect(login).toEqual(new LoginResponse(' tok-2 \n', 11, 5, 4, 1));
+    expect(storage.getAuthToken()).toBe(' tok-2 \n');
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([['a refusal', 'Same login credentials used on other device.'], ['no answer', '']])('passes on %s', async (_l, text) => {
+    const { service, storage } = setup();
+    await storage.saveLoginResponse(new LoginResponse('tok-1', 11));
+    spyOnCallServer().mockRejectedValue(text);
+    await expect(service.tryLoginViaAuthToken()).rejects.toBe(text);
+    expect(storage.getAuthToken()).toBe('tok-1');
+  });
+
+  it('drops a late answer for a login that changed meanwhile, as if none came', async () => {
+    const { service, storage } = setup();
+    await storage.saveLoginResponse(new LoginResponse('old-session', 11));
+    let answer!: (text: string) => void;
+    spyOnCallServer().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = service.tryLoginViaAuthToken();
+    await storage.saveLoginResponse(new LoginResponse('new-session', 12, 1, 1, 1));
+    answer('renewed-old-session');
+    await expect(pending).rejects.toBe('');
+    expect(storage.getAuthToken()).toBe('new-session');
+    expect((await storage.getLoginResponseFromStorage()).id).toBe(12);
+  });
+
+  it('fails with "Data Not Found" when the login was ended while the request ran', async () => {
+    const { service, storage } = setup();
+    await storage.saveLoginResponse(new LoginResponse('tok-1', 11));
+    let answer!: (text: string) => void;
+    spyOnCallServer().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = service.tryLoginViaAuthToken();
+    await storage.removeAuthTokenFromStorage();
+    answer('tok-2');
+    await expect(pending).rejects.toBe('Data Not Found');
+    expect(storage.getLoginResponse()).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  const timers = ['logincheckInterval', 'loadNotificationsInterval', 'refreshInterval', 'settledRefreshInterval', 'logsRefreshInterval'] as const;
+
+  it.each([
+    ['the server answers', () => Promise.resolve('')],
+    ['the server cannot be reached', () => Promise.reject('')],
+  ])('when %s: stops the five timers, removes the push token, ends the login and keeps the remembered pair', async (_l, removal) => {
+    vi.useFakeTimers();
+    const { service, storage, store, fcm } = setup();
+    fcm.removeFcmToken.mockImplementation(removal);
+    await storage.saveLoginResponse(new LoginResponse('tok-1', 11, 1, 1, 1));
+    await storage.saveCredentials(new LoginCredentials('9000000011', 'client123'));
+    await storage.setMiniMode(true);
+    const ticks = vi.fn();
+    for (const name of timers) service[name] = setInterval(ticks, 1000);
+    let tokenWhenRemoved: string | undefined;
+    fcm.removeFcmToken.mockImplementationOnce(() => {
+      tokenWhenRemoved = storage.getAuthToken();
+      return removal();
+    });
+
+    await service.logout();
+    vi.advanceTimersByTime(5000);
+
+    expect(ticks).not.toHaveBeenCalled();
+    expect(timers.map((name) => service[name])).toEqual([null, null, null, null, null]);
+    expect(tokenWhenRemoved).toBe('tok-1');
+    expect([storage.getLoginResponse(), storage.getIsAdmin()]).toEqual([null, false]);
+    expect(store.raw('VORLIXloginResponse')).toBe('null');
+    expect(await storage.getSavedCredentials()).toEqual(new LoginCredentials('9000000011', 'client123'));
+    expect(await storage.getMiniMode()).toBe(true);
+  });
+});
+
+describe('user operations', () => {
+  let ctx: ReturnType<typeof setup>;
+  beforeEach(async () => {
+    ctx = setup();
+    await ctx.storage.saveLoginResponse(new LoginResponse('tok-9', 2, 1, 1, 1));
+  });
+
+  const user = { id: 7, fullName: 'Kiran Rao', phone: '9000000011', email: 'k@t.test', blocked: true, createTime: 'x', extra: { kept: 1 } };
+  const prefs = (over: Partial<UserPrefsInput> = {}): UserPrefsInput => ({
+    user,
+    lossLimit: '1000',
+    maxLots: '5',
+    m2mLossLimit: '',
+    brokerage: 0.25,
+    allowMidBid: true,
+    allowSpreadBid: false,
+    maxLotsPerScript: '3',
+    autoSquareOff: true,
+    carryForwardMargin: false,
+    ...over,
+  });
+
+  type Row = [label: string, run: (s: UserService) => Promise<unknown>, method: string, path: string, body: string | null, token: string | undefined];
+  const ROWS: Row[] = [
+    ['the admins list', (s) => s.getUsersList(true, false, false), 'GET', '/v1/user?isAdmins=true&allowBlocked=false&standings=false', null, 'tok-9'],
+    ['the dashboard list', (s) => s.getUsersList(false, true, true), 'GET', '/v1/user?isAdmins=false&allowBlocked=true&standings=true', null, 'tok-9'],
+    ['the prefs', (s) => s.getUserProfileById(7, true), 'GET', '/v1/user/7/prefs', null, 'tok-9'],
+    ['the user info', (s) => s.updateUserInfo(prefs()), 'PUT', '/v1/user/7', JSON.stringify(user), 'tok-9'],
+    [
+      'the prefs update',
+      (s) => s.updateUserPrefs(prefs()),
+      'PUT',
+      '/v1/user/7/prefs',
+      '{"lossLimit":1000,"maxLots":5,"allowMidBid":true,"m2mLossLimit":0,"brokerage":0.25,"allowSpreadBid":false,"maxLotsPerScript":3,"autoSquareOff":true,"carryForwardMargin":false}',
+      'tok-9',
+    ],
+    ['contract brokerage', (s) => s.getClientContractBrokerage(11), 'GET', '/v1/user/11/contractBrokerage', null, 'tok-9'],
+    ['a contract brokerage', (s) => s.updateClientContractBrokerage(11, { contract: 'GOLD', brokerage: '0.5', isHidden: true } as never), 'PUT', '/v1/user/11/contractBrokerage', '{"contract":"GOLD","brokerage":"0.5"}', 'tok-9'],
+    ['CF margins', (s) => s.getClientCFMargin(11), 'GET', '/v1/user/11/cfMargin', null, 'tok-9'],
+    ['a CF margin', (s) => s.updateCFMargin(11, { contract: 'GOLD', margin: '12' }), 'PUT', '/v1/user/11/cfMargin', '{"contract":"GOLD","margin":"12"}', 'tok-9'],
+    ['contract lots', (s) => s.getClientContractLots(11), 'GET', '/v1/user/11/contractLots', null, 'tok-9'],
+    ['a contract lots', (s) => s.updateClientContractLots(11, { contract: 'GOLD', maxLots: '4' }), 'PUT', '/v1/user/11/contractLots', '{"contract":"GOLD","maxLots":"4"}', 'tok-9'],
+    ['bid buffers', (s) => s.getClientContractBidBuffer(11), 'GET', '/v1/user/11/bidBuffer', null, 'tok-9'],
+    ['a bid buffer', (s) => s.updateClientContractBidBuffer(11, { contract: 'GOLD', buffer: '1' }), 'PUT', '/v1/user/11/bidBuffer', '{"contract":"GOLD","buffer":"1"}', 'tok-9'],
+    ['a new client', (s) => s.addUser(new UserData('New One', '9000000099', 'n@t.test', false, '')), 'POST', '/v1/user', '{"fullName":"New One","phone":"9000000099","email":"n@t.test","admin":false,"password":""}', 'tok-9'],
+    ['a registration', (s) => s.addUser(new UserData('New One', '9000000099', 'n@t.test', false, 'pw12'), true), 'POST', '/v1/user/register', '{"fullName":"New One","phone":"9000000099","email":"n@t.test","admin":false,"password":"pw12"}', undefined],
+    ['a password', (s) => s.changePassword(7, ' my "pass" '), 'POST', '/v1/user/7/password', ' my "pass" ', 'tok-9'],
+  ];
+
+  it.each(ROWS)('sends %s', async (_label, run, method, path, body, token) => {
+    const call = spyOnCallServer().mockResolvedValue('reply');
+    await expect(run(ctx.service)).resolves.toBe('reply');
+    const args = call.mock.calls[0];
+    expect([args[1], args[2], args[0], args[4]]).toEqual([body, method, path, token]);
+  });
+
+  it.each([
+    ['no argument', undefined, '/v1/user/2'],
+    ['-1', -1, '/v1/user/2'],
+    ['7', 7, '/v1/user/7'],
+  ])('getUserDetails with %s', async (_l, id, path) => {
+    const record = { id: 7, fullName: 'K', phone: 'p', email: 'e', createTime: 't', blocked: false, admin: false, finalAmount: 5, clientPosition: { m2mPL: 1, margin: 2, settledPL: 3, totalPosition: 6 } };
+    const call = spyOnCallServer().mockResolvedValue(JSON.stringify(record));
+    const result = await ctx.service.getUserDetails(id);
+    expect(call.mock.calls[0][0]).toBe(path);
+    expect(result.clientPosition.totalPosition).toBe(6);
+  });
+
+  it('getUserDetails fails for a reply without clientPosition', async () => {
+    spyOnCallServer().mockResolvedValue('{"id":7}');
+    await expect(ctx.service.getUserDetails(7)).rejects.toThrow('clientPosition');
+  });
+
+  type RuleRow = [label: string, run: (s: UserService) => Promise<unknown>, message: string];
+  const RULES: RuleRow[] = [
+    ['user info: a short phone before a bad name and e-mail', (s) => s.updateUserInfo({ user: { ...user, phone: '900000001', fullName: '', email: '' } }), 'Phone quantity must be 10 characters long.'],
+    ['user info: the name before the e-mail', (s) => s.updateUserInfo({ user: { ...user, fullName: 'K', email: '' } }), 'Please enter a valid name'],
+    ['user info: the e-mail', (s) => s.updateUserInfo({ user: { ...user, email: 'nope' } }), 'Enter a valid email.'],
+    ['prefs: a negative loss limit before bad max lots', (s) => s.updateUserPrefs(prefs({ lossLimit: '-1', maxLots: 'x' })), 'Loss Limit is not valid'],
+    ['prefs: max lots that are not a number', (s) => s.updateUserPrefs(prefs({ maxLots: 'x', allowMidBid: 'no' as never })), 'Max lots are not valid'],
+    ['prefs: allowMidBid not a boolean', (s) => s.updateUserPrefs(prefs({ allowMidBid: 'true' as never })), 'Invalid Data'],
+    ['prefs: an M2M loss limit that is not a number', (s) => s.updateUserPrefs(prefs({ m2mLossLimit: '12abc' })), 'Invalid Data'],
+    ['prefs: brokerage that is not finite', (s) => s.updateUserPrefs(prefs({ brokerage: Infinity })), 'Invalid Data'],
+    ['prefs: max lots per script missing', (s) => s.updateUserPrefs(prefs({ maxLotsPerScript: undefined as never })), 'Invalid Data'],
+    ['add user: the name before the phone', (s) => s.addUser(new UserData('', '1', '', false)), 'Please enter a valid name'],
+    ['add user: the phone before the e-mail', (s) => s.addUser(new UserData('New One', '12345678901', '')), 'Phone quantity must be 10 characters long.'],
+    ['add user: the e-mail before admin', (s) => s.addUser(new UserData('New One', '9000000099', 'x', 'yes' as never)), 'Enter a valid email.'],
+    ['add user: admin not a boolean', (s) => s.addUser(new UserData('New One', '9000000099', 'n@t.test', null as never)), 'Invalid Data'],
+    ['a missing user id', (s) => s.getUserProfileById(undefined), 'Select User'],
+    ['a missing client id', (s) => s.getClientCFMargin(null), 'Select User'],
+  ];
+
+  it.each(RULES)('%s: refused with its rule, nothing sent', async (_label, run, message) => {
+    const call = spyOnCallServer();
+    const failure = await run(ctx.service).catch((e) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure.message).toBe(message);
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('a registration carries no token although a login is stored', async () => {
+    const call = spyOnCallServer().mockResolvedValue('');
+    await ctx.service.addUser(new UserData('New One', '9000000099', 'n@t.test'), true);
+    expect(call.mock.calls[0]).toHaveLength(4);
+  });
+
+  it('uses the renewed token from the next request on', async () => {
+    const call = spyOnCallServer().mockResolvedValue('[]');
+    await ctx.storage.updateAuthToken('tok-10');
+    await ctx.service.getUsersList(false, false, false);
+    expect(call.mock.calls[0][4]).toBe('tok-10');
+  });
+});
+
+describe('client lookups', () => {
+  const clients = [
+    { id: 5, fullName: 'Kiran Rao' },
+    { id: 6, fullName: 'Meera Iyer' },
+  ];
+
+  it.each([
+    [5, 'Kiran Rao'],
+    ['5', 'Kiran Rao'],
+    ['05', null],
+    [7, null],
+    [null, null],
+  ])('getClientById(%s)', (id, name) => {
+    expect(UserService.getClientById(id, clients)?.fullName ?? null).toBe(name);
+  });
+
+  it.each([
+    ['Meera Iyer', 6],
+    ['meera iyer', null],
+    ['Meera Iyer ', null],
+  ])('getClientByName(%j)', (name, id) => {
+    expect(UserService.getClientByName(name, clients)?.id ?? null).toBe(id);
+  });
+});
