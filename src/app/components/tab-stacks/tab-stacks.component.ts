@@ -16,6 +16,8 @@ export interface StackTab {
   hidden?: boolean;
 }
 
+let instances = 0;
+
 /**
  * A tab bar whose tabs each hold an `ion-nav`. A tab's stack is made when the tab is first chosen and kept
  * (hidden) when another is chosen, so its pages keep their state. Choosing a tab leaves the old tab's
@@ -37,6 +39,8 @@ export class TabStacksComponent {
   private readonly stacks = viewChildren(StackLifecycleDirective);
   private readonly created = signal<ReadonlySet<number>>(new Set());
   private shownIndex = -1;
+  /** Ionic gives each tab button the id "tab-button-" + its tab name: unique names keep ids unique in the document. */
+  private readonly tabPrefix = `stack${++instances}-`;
 
   constructor() {
     effect(() => {
@@ -56,13 +60,14 @@ export class TabStacksComponent {
   }
 
   tabId(index: number): string {
-    return 'tab-' + index;
+    return this.tabPrefix + index;
   }
 
   onTabButton(event: Event): void {
-    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
-    const index = Number(tab.replace('tab-', ''));
-    if (tab.startsWith('tab-') && Number.isInteger(index)) this.select(index);
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+    if (typeof tab !== 'string' || !tab.startsWith(this.tabPrefix)) return;
+    const index = Number(tab.slice(this.tabPrefix.length));
+    if (Number.isInteger(index)) this.select(index);
   }
 
   private show(index: number): void {
