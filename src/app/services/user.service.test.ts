@@ -277,7 +277,7 @@ describe('user operations', () => {
 
   it.each(RULES)('%s: refused with its rule, nothing sent', async (_label, run, message) => {
     const call = spyOnCallServer();
-    const failure = await run(ctx.service).catch((e) => e);
+    const failure = (await run(ctx.service).catch((e) => e)) as AppError;
     expect(failure).toBeInstanceOf(AppError);
     expect(failure.message).toBe(message);
     expect(call).not.toHaveBeenCalled();

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { AppComponent } from './app.component';
+import { LoginPage } from './pages/login/login.page';
+import type { DeepLinkService } from './services/deep-link.service';
+import type { FocusNavigation } from './services/focus-navigation';
+import type { SystemBars } from './services/system-bars';
+import { FakePlatformTests } from './testing/fake-platform-tests';
+
+function setup(names: string[]) {
+  const platform = new FakePlatformTests(names as never, '', false);
+  const focus = { start: vi.fn(), stop: vi.fn() };
+  const bars = { styleStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
+  const links = { capture: vi.fn(), start: vi.fn(), stop: vi.fn() };
+  const app = new AppComponent(platform, focus as unknown as FocusNavigation, bars as SystemBars, links as unknown as DeepLinkService);
+  return { app, platform, focus, bars, links };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('AppComponent start-up', () => {
+  it('remembers the deep link before the first page shows, and opens on the login page', () => {
+    const { app, links } = setup(['desktop']);
+    expect(links.capture).toHaveBeenCalledTimes(1);
+    expect(app.rootPage).toBe(LoginPage);
+  });
+
+  it.each([
+    ['a desktop browser', ['desktop'], 0],
+    ['a phone browser', ['mobile', 'mobileweb', 'ios'], 0],
+    ['the native shell', ['capacitor', 'hybrid', 'ios', 'mobile'], 1],
+  ])('in %s waits for ready, starts focus navigation and touches the bars only natively', async (_l, names, barCalls) => {
+    const { app, platform, focus, bars } = setup(names);
+    app.ngAfterViewInit();
+    await settle();
+    expect(focus.start).not.toHaveBeenCalled();
+    platform.signalReady();
+    await settle();
+    expect(focus.start).toHaveBeenCalledTimes(1);
+    expect([bars.styleStatusBar.mock.calls.length, bars.hideSplash.mock.calls.length]).toEqual([barCalls, barCalls]);
+  });
+
+  it('hides the splash screen even when the status bar cannot be styled', async () => {
+    const { app, bars } = setup(['capacitor']);
+    bars.styleStatusBar.mockRejectedValue(new Error('no status bar'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await app.onPlatformReady();
+    expect(bars.hideSplash).toHaveBeenCalledTimes(1);
+  });
+});
