@@ -1,6 +1,10 @@
 import type { Type } from '@angular/core';
 
+import { AdminTabPage } from './pages/admin-tab/admin-tab.page';
+import { LiveRatePage } from './pages/live-rate/live-rate.page';
 import { LoginPage } from './pages/login/login.page';
+import { PositionsPage } from './pages/positions/positions.page';
+import { SettingsPage } from './pages/settings/settings.page';
 
 /** One page reachable by the address "#/segment". */
 export interface DeepLink {
@@ -9,7 +13,7 @@ export interface DeepLink {
   page: Type<unknown> | null;
   /** Opened by its address only for admins. */
   adminOnly: boolean;
-  /** Shown in the address but never opened by it (the login screen shows by itself). */
+  /** Shown in the address but never opened by it (the login screen and the home panes show by themselves). */
   addressOnly?: boolean;
 }
 
@@ -20,7 +24,7 @@ export interface DeepLink {
 export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'add-new-user-modal', page: null, adminOnly: true },
   { segment: 'add-script', page: null, adminOnly: false },
-  { segment: 'admin-tab', page: null, adminOnly: true },
+  { segment: 'admin-tab', page: AdminTabPage, adminOnly: true, addressOnly: true },
   { segment: 'bids-tab', page: null, adminOnly: false },
   { segment: 'allow-scripts', page: null, adminOnly: true },
   { segment: 'carry-forward-margin', page: null, adminOnly: true },
@@ -30,17 +34,17 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'edit-schedule', page: null, adminOnly: true },
   { segment: 'closing', page: null, adminOnly: true },
   { segment: 'contract-bid-buffer', page: null, adminOnly: true },
-  { segment: 'live-rate', page: null, adminOnly: false },
+  { segment: 'live-rate', page: LiveRatePage, adminOnly: false, addressOnly: true },
   { segment: 'lock-trade', page: null, adminOnly: false },
   { segment: 'login', page: LoginPage, adminOnly: false, addressOnly: true },
   { segment: 'ledger', page: null, adminOnly: false },
   { segment: 'notifications', page: null, adminOnly: false },
-  { segment: 'positions', page: null, adminOnly: false },
+  { segment: 'positions', page: PositionsPage, adminOnly: false, addressOnly: true },
   { segment: 'register', page: null, adminOnly: false },
   { segment: 'schedule', page: null, adminOnly: true },
   { segment: 'script-details', page: null, adminOnly: false },
   { segment: 'logs-table', page: null, adminOnly: false },
-  { segment: 'settings', page: null, adminOnly: false },
+  { segment: 'settings', page: SettingsPage, adminOnly: false, addressOnly: true },
   { segment: 'settled-trade-tab', page: null, adminOnly: false },
   { segment: 'trade-logs-tab', page: null, adminOnly: false },
   { segment: 'standings-tab', page: null, adminOnly: false },
