@@ -1,0 +1,86 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, phone, test } from './fixtures';
+
+const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
+
+const UP = 'positive';
+const DOWN = 'danger';
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Phone' }).fill('9000000011');
+  await page.getByRole('textbox', { name: 'Password' }).fill('client123');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** The live-rate pane of the phone layout. */
+const pane = (page: Page) => page.locator('[data-home-layout="tabs"] page-live-rate');
+const card = (page: Page, symbol: string) => pane(page).locator('rate-view', { hasText: symbol });
+
+/** The six price cells of one mini layout, in display order. */
+const cells = (layout: Locator) => layout.locator('.cell');
+
+async function expectCells(layout: Locator, texts: string[], styles: string[]): Promise<void> {
+  await expect(cells(layout)).toHaveText(texts);
+  for (const [i, style] of styles.entries()) {
+    const cell = cells(layout).nth(i);
+    if (style) await expect(cell).toHaveClass(new RegExp(`\\b${style}\\b`));
+    else await expect(cell).not.toHaveClass(/\b(positive|danger)\b/);
+  }
+}
+
+test.describe('rate cards of the selected profile', () => {
+  test.use(mobile);
+
+  test('stream the small quotes with texts and tick colours in both mini layouts', async ({ page, stub }) => {
+    stub.realtime.set('live-small/53002', { askPrice: 71260.5, bidPrice: 71240.25, lastTradedPrice: 71250, highPrice: 71900, lowPrice: 0, netChange: -12.5 });
+    await page.setViewportSize({ width: 699, height: 800 });
+    await logIn(page);
+
+    await expect(pane(page).locator('rate-view .mini-small .symbol')).toHaveText(['GOLD27JANFUT', 'SILVER27JANFUT', 'COPPER27JANFUT', 'ZINC27JANFUT']);
+    const gold = card(page, 'GOLD27JANFUT');
+    const small = gold.locator('.mini-small');
+    const large = gold.locator('.mini-large');
+    await expect(small).toBeVisible();
+    await expect(large).toBeHidden();
+    await expect(small.locator('.expiry')).toHaveText('31 Jan');
+    // The first quote is compared with 0: positive prices rose, a zero stayed, a negative change fell.
+    const first = ['71240.25', '71260.50', '71250.00', '71900.00', '0.00', '-12.50'];
+    await expectCells(small, first, [UP, UP, UP, UP, '', DOWN]);
+    await expect(small.locator('.arrow')).toHaveCSS('color', 'rgb(245, 61, 61)');
+
+    stub.realtime.set('live-small/53002', { askPrice: 71260.5, bidPrice: 71230, lastTradedPrice: 71255.125, highPrice: 71900, lowPrice: 70100, netChange: 2.675 });
+    const second = ['71230.00', '71260.50', '71255.13', '71900.00', '70100.00', '2.67'];
+    await expectCells(small, second, [DOWN, '', UP, '', UP, UP]);
+    await expect(small.locator('.arrow')).toHaveCSS('color', 'rgb(0, 218, 160)');
+
+    await page.setViewportSize({ width: 700, height: 800 });
+    await expect(large).toBeVisible();
+    await expect(small).toBeHidden();
+    await expect(large.locator('.symbol')).toHaveText('GOLD27JANFUT');
+    await expect(large.locator('.expiry')).toHaveCount(0);
+    await expectCells(large, second, [DOWN, '', UP, '', UP, UP]);
+
+    // A value that is not a number keeps its cell; the stream goes on.
+    stub.realtime.set('live-small/53002', { askPrice: 'n/a', bidPrice: 71230, lastTradedPrice: 71255.125, highPrice: 71900, lowPrice: 70100 });
+    stub.realtime.set('live-small/53002', { askPrice: 71270, bidPrice: 71230, lastTradedPrice: 71255.125, highPrice: 71900, lowPrice: 70100 });
+    await expectCells(large, ['71230.00', '71270.00', '71255.13', '71900.00', '70100.00', '2.67'], ['', UP, '', '', '', UP]);
+  });
+
+  test('leaving the pane closes the streams its cards opened', async ({ page, stub }) => {
+    await logIn(page);
+    const strip = pane(page).locator('profile-strip');
+    await strip.getByRole('button', { name: 'Index' }).click();
+    await expect(pane(page).locator('rate-view .mini-small .symbol')).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
+    // Only this pane shows the "Index" list; the other layout's pane still streams its own.
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/6100')).toBe(2);
+
+    await page.locator('[data-home-layout="tabs"] ion-tab-button[title="Positions"]').click();
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/6100')).toBe(0);
+
+    await page.locator('[data-home-layout="tabs"] ion-tab-button[title="Live Rates"]').click();
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/6100')).toBe(2);
+  });
+});
