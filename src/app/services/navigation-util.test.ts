@@ -49,6 +49,13 @@ describe('NavigationUtil', () => {
     expect(stack.pages).toEqual(['home']);
   });
 
+  it("works through Angular's IonNav, which does not pass getLength on, by the stack's element", async () => {
+    const element = Object.assign(document.createElement('ion-nav'), fakeStack(['login']));
+    const ionNav = { el: element, push: element.push, removeIndex: element.removeIndex };
+    await new NavigationUtil().goToPageRemovingPrevious('home', ionNav as unknown as NavStack);
+    expect(element.pages).toEqual(['home']);
+  });
+
   it('ignores a failed push and removes nothing', async () => {
     const stack = fakeStack(['login'], true);
     await expect(new NavigationUtil().goToPageRemovingPrevious('home', stack as unknown as NavStack)).resolves.toBeUndefined();

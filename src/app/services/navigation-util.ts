@@ -14,6 +14,12 @@ export function navElement(nav: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && el instanceof HTMLElement ? el : null;
 }
 
+/** The element's own methods where there is one: Angular's IonNav does not pass every method on (getLength). */
+function stackOf(nav: NavStack): NavStack {
+  const element = navElement(nav) as (HTMLElement & Partial<NavStack>) | null;
+  return element && typeof element.getLength === 'function' ? (element as HTMLElement & NavStack) : nav;
+}
+
 /** The stack that holds the page the given stack stands in, or null at the root. */
 export function enclosingNav(nav: unknown): (HTMLElement & NavStack) | null {
   const parent = navElement(nav)?.parentElement?.closest('ion-nav');
@@ -25,10 +31,11 @@ export function enclosingNav(nav: unknown): (HTMLElement & NavStack) | null {
 export class NavigationUtil {
   /** Pushes the page; once it is shown, removes every view below it. A failed push or removal is ignored. */
   async goToPageRemovingPrevious(page: unknown, nav: NavStack, navData?: object): Promise<void> {
+    const stack = stackOf(nav);
     try {
-      await nav.push(page, navData);
-      const length = await nav.getLength();
-      if (length > 1) await nav.removeIndex(0, length - 1);
+      await stack.push(page, navData);
+      const length = await stack.getLength();
+      if (length > 1) await stack.removeIndex(0, length - 1);
     } catch (error) {
       console.error(error);
     }
