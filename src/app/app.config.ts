@@ -2,6 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { APP_LIFECYCLE, appLifecycleForPlatform } from './services/app-lifecycle';
 import { KEY_VALUE_STORE, PreferencesKeyValueStore } from './services/key-value-store';
 import { CapacitorPushClient, PUSH_CLIENT } from './services/push-client';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
@@ -25,6 +26,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: SECURE_STORE, useFactory: secureStoreForPlatform },
       { provide: PUSH_CLIENT, useExisting: CapacitorPushClient },
       { provide: SYSTEM_BARS, useExisting: CapacitorSystemBars },
+      { provide: APP_LIFECYCLE, useFactory: appLifecycleForPlatform },
     ],
   };
 }
