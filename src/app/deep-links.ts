@@ -3,6 +3,7 @@ import type { Type } from '@angular/core';
 import { AdminTabPage } from './pages/admin-tab/admin-tab.page';
 import { LiveRatePage } from './pages/live-rate/live-rate.page';
 import { LoginPage } from './pages/login/login.page';
+import { ScriptDetailsPage } from './pages/script-details/script-details.page';
 import { PositionsPage } from './pages/positions/positions.page';
 import { SettingsPage } from './pages/settings/settings.page';
 
@@ -42,7 +43,7 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'positions', page: PositionsPage, adminOnly: false, addressOnly: true },
   { segment: 'register', page: null, adminOnly: false },
   { segment: 'schedule', page: null, adminOnly: true },
-  { segment: 'script-details', page: null, adminOnly: false },
+  { segment: 'script-details', page: ScriptDetailsPage, adminOnly: false },
   { segment: 'logs-table', page: null, adminOnly: false },
   { segment: 'settings', page: SettingsPage, adminOnly: false, addressOnly: true },
   { segment: 'settled-trade-tab', page: null, adminOnly: false },

@@ -20,8 +20,8 @@ function requireUserId(userId: Id): void {
   if (isMissing(userId)) throw new AppError(TradeService.MISSING_USER);
 }
 
-/** A lots or price value as a number; an emptied field or a non-number counts as 0 (JSON would send null). */
-function asNumber(value: unknown): number {
+/** A lots or price field's value as a number; an emptied field or a non-number counts as 0 (JSON would send null). */
+export function fieldNumber(value: unknown): number {
   const number = typeof value === 'string' ? (value.trim() === '' ? 0 : Number(value)) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
@@ -53,9 +53,9 @@ export class TradeService {
   static toRequestBody(data: RequestTradeData): string {
     return JSON.stringify({
       instrumentToken: data.instrumentToken,
-      quantity: Math.abs(asNumber(data.quantity)),
+      quantity: Math.abs(fieldNumber(data.quantity)),
       sell: data.sell,
-      price: asNumber(data.price),
+      price: fieldNumber(data.price),
       userId: data.userId,
       date: data.date,
     });
