@@ -3,7 +3,7 @@ import type { Type } from '@angular/core';
 import { RateViewComponent } from './rate-view/rate-view.component';
 
 /**
- * The card components, declared once for every page that shows them: a page puts `...CARD_COMPONENTS`
+ * The card components, declared once for every page that shows them: a page puts `CARD_COMPONENTS`
  * into its `imports`. A new card adds its class here.
  */
 export const CARD_COMPONENTS: readonly Type<unknown>[] = [RateViewComponent];
