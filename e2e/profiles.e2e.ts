@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+
+import { expect, phone, requestsTo, test } from './fixtures';
+
+const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Phone' }).fill('9000000011');
+  await page.getByRole('textbox', { name: 'Password' }).fill('client123');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+const pane = (page: Page) => page.locator('[data-home-layout="tabs"] page-live-rate');
+const strip = (page: Page) => pane(page).locator('profile-strip');
+const profileButtons = (page: Page) => strip(page).locator('.profile-button');
+const active = (page: Page) => strip(page).locator('.profile-button.active');
+const symbols = (page: Page) => pane(page).locator('rate-view .mini-small .symbol');
+const alert = (page: Page) => page.locator('ion-alert');
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** The strip's buttons for a profile, in edit mode. */
+const profileGroup = (page: Page, name: string) => strip(page).locator('.profile', { has: page.locator('.profile-button', { hasText: name }) });
+
+async function editMode(page: Page): Promise<void> {
+  await pane(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(strip(page).locator('.rename-profile')).toHaveCount(2);
+}
+
+test.describe('watch-list profiles', () => {
+  test.use(mobile);
+
+  test('the first profile is selected and a tap selects another', async ({ page }) => {
+    await logIn(page);
+    await expect(profileButtons(page)).toHaveText(['Metals', 'Index']);
+    await expect(strip(page).locator('.add-profile')).toHaveText('Add profile');
+    await expect(active(page)).toHaveText('Metals');
+    await expect(symbols(page)).toHaveCount(4);
+    await expect(strip(page).locator('.rename-profile, .remove-profile')).toHaveCount(0);
+
+    await profileButtons(page).filter({ hasText: 'Index' }).click();
+    await expect(active(page)).toHaveText('Index');
+    await expect(symbols(page)).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
+  });
+
+  test('creating a profile sends the name as typed and keeps the selection', async ({ page, broker }) => {
+    await logIn(page);
+    await profileButtons(page).filter({ hasText: 'Index' }).click();
+    await expect(active(page)).toHaveText('Index');
+
+    await strip(page).locator('.add-profile').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Create Profile');
+    await alert(page).locator('input').fill('Swing "x"');
+    await expect(alert(page).locator('input')).toHaveAttribute('placeholder', 'Profile name');
+    await alert(page).getByRole('button', { name: 'Add' }).click();
+
+    await expect(profileButtons(page)).toHaveText(['Metals', 'Index', 'Swing "x"']);
+    await expect(active(page)).toHaveText('Index');
+    expect(requestsTo(broker, 'POST', '/v1/user/11/profile/').map((r) => r.body)).toEqual(['Swing "x"']);
+  });
+
+  test('a refused create is shown under "Error"', async ({ page }) => {
+    await logIn(page);
+    await strip(page).locator('.add-profile').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Create Profile');
+    await alert(page).getByRole('button', { name: 'Add' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+    await expect(alert(page).locator('.alert-sub-title')).toHaveText('Profile name cannot be empty');
+    await expect(profileButtons(page)).toHaveText(['Metals', 'Index']);
+  });
+
+  test('renaming keeps the selection; an empty name is refused before sending', async ({ page, broker }) => {
+    await logIn(page);
+    await editMode(page);
+
+    await profileGroup(page, 'Metals').locator('.rename-profile').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Rename');
+    const input = alert(page).locator('input');
+    await expect(input).toHaveValue('Metals');
+    await expect(input).toHaveAttribute('placeholder', 'New name');
+    await input.fill('');
+    await alert(page).getByRole('button', { name: 'Rename' }).click();
+    await expect(toast(page)).toContainText('Name cannot be empty.');
+    await expect(alert(page)).toHaveCount(0);
+    expect(requestsTo(broker, 'PUT', '/v1/user/11/profile/')).toEqual([]);
+
+    await profileGroup(page, 'Metals').locator('.rename-profile').click();
+    await expect(alert(page).locator('input')).toHaveValue('Metals');
+    await alert(page).locator('input').fill('Bullion');
+    await alert(page).getByRole('button', { name: 'Rename' }).click();
+    await expect(toast(page).filter({ hasText: 'Profile renamed' })).toHaveCount(1);
+    await expect(profileButtons(page)).toHaveText(['Bullion', 'Index']);
+    await expect(active(page)).toHaveText('Bullion');
+    expect(requestsTo(broker, 'PUT', '/v1/user/11/profile/').map((r) => r.body)).toEqual(['Bullion']);
+  });
+
+  test('removing asks for confirmation, then selects the first profile', async ({ page, broker }) => {
+    await logIn(page);
+    await profileButtons(page).filter({ hasText: 'Index' }).click();
+    await expect(active(page)).toHaveText('Index');
+    await editMode(page);
+
+    await profileGroup(page, 'Index').locator('.remove-profile').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Remove Profile');
+    await expect(alert(page).locator('.alert-sub-title')).toHaveText('Are you sure to remove this profile?');
+    await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    expect(requestsTo(broker, 'DELETE', '/v1/user/11/profile/')).toEqual([]);
+
+    await profileGroup(page, 'Index').locator('.remove-profile').click();
+    await alert(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page).filter({ hasText: 'Profile removed' })).toHaveCount(1);
+    await expect(profileButtons(page)).toHaveText(['Metals']);
+    await expect(active(page)).toHaveText('Metals');
+    await expect(symbols(page)).toHaveCount(4);
+    expect(requestsTo(broker, 'DELETE', '/v1/user/11/profile/')).toHaveLength(1);
+  });
+
+  test('a failed load of the list is shown under "Error"', async ({ page, broker }) => {
+    broker.faults.push({ match: (req: { method: string; path: string }) => req.method === 'GET' && req.path === '/v1/user/11/profile/', status: 500, text: 'Profiles are resting' });
+    await logIn(page);
+    await expect(alert(page).first().locator('.alert-title')).toHaveText('Error');
+    await expect(alert(page).first().locator('.alert-sub-title')).toHaveText('Profiles are resting');
+    await expect(strip(page).locator('.add-profile')).toBeVisible();
+  });
+});
