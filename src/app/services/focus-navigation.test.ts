@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FocusNavigation } from './focus-navigation';
 
@@ -47,6 +47,21 @@ afterEach(() => navigation.stop());
 describe('FocusNavigation', () => {
   it('makes segment buttons and ".focusable" elements focusable', () => {
     expect([row, segA, segB].map((e) => e.getAttribute('tabindex'))).toEqual(['0', '0', '0']);
+  });
+
+  it('gives elements that appear later a place in the focus order', async () => {
+    vi.useFakeTimers();
+    try {
+      const late = document.createElement('div');
+      late.className = 'focusable';
+      document.body.appendChild(late);
+      await Promise.resolve();
+      expect(late.hasAttribute('tabindex')).toBe(false);
+      vi.advanceTimersByTime(100);
+      expect(late.getAttribute('tabindex')).toBe('0');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the first arrow with nothing focused moves the focus into the candidates', () => {

@@ -17,6 +17,7 @@ export class FocusNavigation {
 
   private root: Document | null = null;
   private observer: MutationObserver | null = null;
+  private pendingScan: ReturnType<typeof setTimeout> | null = null;
   private readonly onKeyDown = (event: KeyboardEvent) => this.handleKey(event);
 
   start(root: Document = document): void {
@@ -24,7 +25,13 @@ export class FocusNavigation {
     this.root = root;
     this.makeFocusable(root.body);
     if (typeof MutationObserver !== 'undefined' && root.body) {
-      this.observer = new MutationObserver(() => this.makeFocusable(root.body));
+      // Screens change often (live rates): look for new elements at most every 100 ms.
+      this.observer = new MutationObserver(() => {
+        this.pendingScan ??= setTimeout(() => {
+          this.pendingScan = null;
+          this.makeFocusable(root.body);
+        }, 100);
+      });
       this.observer.observe(root.body, { childList: true, subtree: true });
     }
     root.addEventListener('keydown', this.onKeyDown, true);
@@ -34,6 +41,8 @@ export class FocusNavigation {
     this.root?.removeEventListener('keydown', this.onKeyDown, true);
     this.observer?.disconnect();
     this.observer = null;
+    if (this.pendingScan) clearTimeout(this.pendingScan);
+    this.pendingScan = null;
     this.root = null;
   }
 
@@ -68,6 +77,7 @@ export class FocusNavigation {
   private handleKey(event: KeyboardEvent): void {
     const direction = KEYS[event.key];
     if (!direction || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || event.defaultPrevented) return;
+    this.makeFocusable(this.root?.body ?? null);
     const active = this.root?.activeElement ?? null;
     if (this.keepsKey(active, direction)) return;
     if (this.move(direction, active)) event.preventDefault();
