@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, signal } from '@angular/core';
+import { IonBadge, IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, close } from 'ionicons/icons';
+
+import type { UserScript } from '../../models/user-script';
+
+addIcons({ add, close });
+
+/** What the row reads of a record: a user's script or a master-list record. */
+export type ScripRowRecord = Pick<UserScript, 'tradingSymbol' | 'exchange' | 'expiryDate' | 'expirationDate'>;
+
+/**
+ * One instrument of a list to pick from: its symbol, exchange and expiry, and a button that adds it
+ * (plus) or takes it out (cross). The host decides what "added" means and handles the taps.
+ */
+@Component({
+  selector: 'search-scrip-view',
+  templateUrl: 'search-scrip-view.component.html',
+  styleUrl: 'search-scrip-view.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonBadge, IonButton, IonIcon],
+})
+export class SearchScripViewComponent {
+  /** The row's height in px, fixed by its styles, for virtually scrolled lists. */
+  static readonly ROW_HEIGHT = 72;
+
+  protected readonly record = signal<ScripRowRecord>({ tradingSymbol: '', exchange: '' });
+  protected readonly added = signal(false);
+
+  @Input() set script(value: ScripRowRecord) {
+    this.record.set(value ?? { tradingSymbol: '', exchange: '' });
+  }
+  get script(): ScripRowRecord {
+    return this.record();
+  }
+
+  @Input() set isAdded(value: boolean) {
+    this.added.set(value === true);
+  }
+  get isAdded(): boolean {
+    return this.added();
+  }
+
+  @Output() readonly onAdd = new EventEmitter<void>();
+  @Output() readonly onRemove = new EventEmitter<void>();
+
+  add(): void {
+    this.onAdd.emit();
+  }
+
+  remove(): void {
+    this.onRemove.emit();
+  }
+
+  /** The expiry exactly as the record holds it. */
+  protected expiry(record: ScripRowRecord): string {
+    const value = record.expiryDate ?? record.expirationDate;
+    return value === null || value === undefined ? '' : String(value);
+  }
+}

@@ -1,0 +1,173 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular/standalone';
+
+import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
+import { isJsonRecord } from '../../models/json-record';
+import { ProfileScript, ProfileScriptRecord } from '../../models/profile';
+import { parseUserScripts, UserScript } from '../../models/user-script';
+import { ScriptService } from '../../services/script.service';
+import { StorageUtil } from '../../services/storage-util';
+import { AlertUtil } from '../../utilities/alert-util';
+import { reasonText } from '../../utilities/reason-text';
+import { SymbolSearch } from '../../utilities/symbol-search';
+
+interface Dismissible {
+  dismiss(): Promise<boolean>;
+}
+
+/** The watch list after an add or remove, as the server answered it. */
+function parseProfileScripts(text: string): ProfileScriptRecord[] {
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? (parsed.filter(isJsonRecord) as ProfileScriptRecord[]) : [];
+}
+
+/**
+ * Adds instruments to the selected watch list and takes them out again. Lists every instrument of the
+ * user's script list (thousands, virtually scrolled); the watch list's tokens sit in a set, so each row
+ * learns whether it is added without a scan.
+ */
+@Component({
+  selector: 'page-add-stop-loss',
+  templateUrl: 'add-script.page.html',
+  styleUrl: 'add-script.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    SearchScripViewComponent,
+  ],
+})
+export class AddScriptPage implements OnInit {
+  /** Navigation data: the watch list being edited; its scripts are replaced by each add or remove. */
+  profileScript: ProfileScript | null = null;
+
+  readonly userId: number;
+  readonly inputSearch = signal('');
+  readonly search = new SymbolSearch();
+  /** The user's whole script list, in the server's order. */
+  readonly allScripts = signal<UserScript[]>([]);
+  /** The rows shown: the whole list, or the ones the search keeps. */
+  readonly scripts = computed(() => this.search.shown(this.allScripts()));
+
+  protected readonly rowHeight = SearchScripViewComponent.ROW_HEIGHT;
+  // About eight screens of rows are kept built around the visible part.
+  protected readonly minBufferPx: number;
+  protected readonly maxBufferPx: number;
+
+  private readonly profileTokens = signal<ReadonlySet<number>>(new Set());
+  private loadTicket = 0;
+
+  constructor(
+    private readonly scriptService: ScriptService,
+    private readonly storageUtil: StorageUtil,
+    private readonly alertCtrl: AlertController,
+    private readonly loadingCtrl: LoadingController,
+  ) {
+    this.userId = this.storageUtil.getLoginResponse()?.id ?? 0;
+    const screen = typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
+    this.minBufferPx = Math.round(screen * 3);
+    this.maxBufferPx = Math.round(screen * 4);
+  }
+
+  ngOnInit(): void {
+    this.takeProfileScripts(this.profileScript?.scripts);
+  }
+
+  ionViewDidEnter(): void {
+    void this.loadUserScripts(this.userId);
+  }
+
+  async loadUserScripts(userId: number | null | undefined): Promise<void> {
+    if (!userId) return;
+    const ticket = ++this.loadTicket;
+    this.allScripts.set([]);
+    const loading = await this.showLoading('Fetching Scripts');
+    let scripts: UserScript[] | null = null;
+    try {
+      const reply = await this.scriptService.getScripts(userId);
+      if (reply) scripts = parseUserScripts(reply);
+    } catch (reason) {
+      // A failed load shows nothing; the list stays empty.
+      console.log(reason);
+    }
+    await loading.dismiss();
+    if (ticket === this.loadTicket && scripts) this.allScripts.set(scripts);
+  }
+
+  onSearchInput(value: string | null | undefined): void {
+    this.inputSearch.set(value ?? '');
+    this.searchScript();
+  }
+
+  searchScript(): void {
+    this.search.search(this.inputSearch());
+  }
+
+  resetTempScript(): void {
+    this.search.search('');
+  }
+
+  isScriptInProfile(instrumentToken: number): boolean {
+    return this.profileTokens().has(instrumentToken);
+  }
+
+  addScript(instrumentToken: number): Promise<void> {
+    return this.change('Adding script', () => this.scriptService.addInstrumentToProfile(instrumentToken, this.profileId()));
+  }
+
+  removeScript(instrumentToken: number): Promise<void> {
+    return this.change('Removing script', () => this.scriptService.removeInstrumentToProfile(instrumentToken, this.profileId()));
+  }
+
+  protected trackByToken(_index: number, script: UserScript): number {
+    return script.instrumentToken;
+  }
+
+  private async change(message: string, request: () => Promise<string>): Promise<void> {
+    const loading = await this.showLoading(message);
+    let reply: string;
+    try {
+      reply = await request();
+    } catch (reason) {
+      await loading.dismiss();
+      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      return;
+    }
+    await loading.dismiss();
+    if (!reply) return;
+    const scripts = parseProfileScripts(reply);
+    if (this.profileScript) this.profileScript.scripts = scripts;
+    this.takeProfileScripts(scripts);
+  }
+
+  private takeProfileScripts(scripts: ProfileScriptRecord[] | null | undefined): void {
+    this.profileTokens.set(new Set((scripts ?? []).map((s) => s?.instrumentToken)));
+  }
+
+  private profileId(): number {
+    return this.profileScript?.profile?.id as number;
+  }
+
+  private async showLoading(message: string): Promise<Dismissible> {
+    const loading = await this.loadingCtrl.create({ message });
+    await loading.present();
+    return loading;
+  }
+}
