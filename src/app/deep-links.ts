@@ -1,11 +1,15 @@
 import type { Type } from '@angular/core';
 
 import { AdminTabPage } from './pages/admin-tab/admin-tab.page';
+import { BidsTabPage } from './pages/bids-tab/bids-tab.page';
 import { LiveRatePage } from './pages/live-rate/live-rate.page';
 import { LoginPage } from './pages/login/login.page';
 import { ScriptDetailsPage } from './pages/script-details/script-details.page';
 import { PositionsPage } from './pages/positions/positions.page';
 import { SettingsPage } from './pages/settings/settings.page';
+import { SettledTradeTabPage } from './pages/settled-trade-tab/settled-trade-tab.page';
+import { StandingsTabPage } from './pages/standings-tab/standings-tab.page';
+import { TradeLogsTabPage } from './pages/trade-logs-tab/trade-logs-tab.page';
 
 /** One page reachable by the address "#/segment". */
 export interface DeepLink {
@@ -26,7 +30,7 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'add-new-user-modal', page: null, adminOnly: true },
   { segment: 'add-script', page: null, adminOnly: false },
   { segment: 'admin-tab', page: AdminTabPage, adminOnly: true, addressOnly: true },
-  { segment: 'bids-tab', page: null, adminOnly: false },
+  { segment: 'bids-tab', page: BidsTabPage, adminOnly: false, addressOnly: true },
   { segment: 'allow-scripts', page: null, adminOnly: true },
   { segment: 'carry-forward-margin', page: null, adminOnly: true },
   { segment: 'client-detail', page: null, adminOnly: true },
@@ -46,8 +50,8 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'script-details', page: ScriptDetailsPage, adminOnly: false },
   { segment: 'logs-table', page: null, adminOnly: false },
   { segment: 'settings', page: SettingsPage, adminOnly: false, addressOnly: true },
-  { segment: 'settled-trade-tab', page: null, adminOnly: false },
-  { segment: 'trade-logs-tab', page: null, adminOnly: false },
-  { segment: 'standings-tab', page: null, adminOnly: false },
+  { segment: 'settled-trade-tab', page: SettledTradeTabPage, adminOnly: false, addressOnly: true },
+  { segment: 'trade-logs-tab', page: TradeLogsTabPage, adminOnly: false, addressOnly: true },
+  { segment: 'standings-tab', page: StandingsTabPage, adminOnly: false, addressOnly: true },
   { segment: 'settled-trade-details', page: null, adminOnly: false },
 ];

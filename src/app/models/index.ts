@@ -9,6 +9,7 @@ export * from './rate';
 export * from './request-trade-data';
 export * from './script';
 export * from './slice';
+export * from './standing';
 export * from './trade-reply';
 export * from './user';
 export * from './user-data';

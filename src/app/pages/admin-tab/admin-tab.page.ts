@@ -7,4 +7,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/stan
   styleUrl: 'admin-tab.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class AdminTabPage {}
+export class AdminTabPage {
+  /** Published with a client's full name when one is tapped; the positions screen selects him. */
+  static readonly EVENT_SELECT_CLIENT = 'eventSelectClient';
+}

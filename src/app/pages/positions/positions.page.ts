@@ -1,10 +1,205 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, computed, ElementRef, OnDestroy, OnInit, signal, Type, ViewChild } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonNav, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { notificationsOutline, refresh } from 'ionicons/icons';
 
+import { StackTab, TabStacksComponent } from '../../components/tab-stacks/tab-stacks.component';
+import { Client } from '../../models/client';
+import { Events } from '../../services/events';
+import { KeyboardService } from '../../services/keyboard.service';
+import { NotificationService } from '../../services/notification.service';
+import { StorageUtil } from '../../services/storage-util';
+import { UserService } from '../../services/user.service';
+import { AdminTabPage } from '../admin-tab/admin-tab.page';
+import { BidsTabPage } from '../bids-tab/bids-tab.page';
+import { SettledTradeTabPage } from '../settled-trade-tab/settled-trade-tab.page';
+import { StandingsTabPage } from '../standings-tab/standings-tab.page';
+import { TradeLogsTabPage } from '../trade-logs-tab/trade-logs-tab.page';
+
+addIcons({ notificationsOutline, refresh });
+
+/** Tabs by the letter of their Alt shortcut. */
+const TAB_KEYS: Readonly<Record<string, number>> = { KeyH: 0, KeyJ: 1, KeyK: 2, KeyL: 3 };
+
+/**
+ * The positions pane: four tabs over the records of one client, the bell with the new-notification badge,
+ * and, for admins, the client chooser. It owns the choice of client and tells the tabs through
+ * SELECTED_CLIENT and "eventRefresh"; entering it (re)starts the notification poll.
+ */
 @Component({
   selector: 'page-open-positions',
   templateUrl: 'positions.page.html',
   styleUrl: 'positions.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, TabStacksComponent],
 })
-export class PositionsPage {}
+export class PositionsPage implements OnInit, OnDestroy {
+  /** The client whose records the tabs show; id 0 means none is chosen. */
+  static SELECTED_CLIENT: Client = new Client();
+  static readonly EVENT_CLIENT_CHANGED = 'eventRefresh';
+
+  /** Instances alive now; a login after a logout (none alive) starts with no client chosen. */
+  private static liveInstances = 0;
+  private static instanceCount = 0;
+
+  readonly clients = signal<Client[]>([]);
+  readonly inputClientName = signal('');
+  readonly isAdmin = computed(() => this.storageUtil.getIsAdmin());
+  isLedgerPresent = false;
+  readonly selectedTab = signal(0);
+
+  readonly tabs: StackTab[] = [
+    { root: StandingsTabPage, title: 'Holdings' },
+    { root: SettledTradeTabPage, title: 'Settled' },
+    { root: BidsTabPage, title: 'Bids' },
+    { root: TradeLogsTabPage, title: 'History' },
+  ];
+
+  /** The page lives under both home layouts: element ids carry a per-instance suffix. */
+  readonly clientDatalistId: string;
+  readonly clientChooserId: string;
+
+  /** Pushed by the bell; none until the notifications screen exists. */
+  notificationsPage: Type<unknown> | null = null;
+  /** Opened by Ctrl+M as a modal; none until the ledger exists. */
+  ledgerPage: Type<unknown> | null = null;
+
+  @ViewChild('clientChooser') clientChooser?: ElementRef<HTMLSelectElement>;
+
+  /** A name that matched nobody when it came; it is looked up again when the users list arrives. */
+  private pendingClientName: string | null = null;
+  private unloaded = false;
+  private stopKeys: (() => void) | null = null;
+  private readonly onSelectClient = (name: unknown) => {
+    this.inputClientName.set(typeof name === 'string' ? name : '');
+    this.changeClient();
+  };
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly storageUtil: StorageUtil,
+    private readonly userService: UserService,
+    readonly notificationService: NotificationService,
+    private readonly events: Events,
+    private readonly keyboard: KeyboardService,
+    private readonly elementRef: ElementRef<HTMLElement>,
+    private readonly modalCtrl: ModalController,
+  ) {
+    if (PositionsPage.liveInstances === 0) PositionsPage.SELECTED_CLIENT = new Client();
+    PositionsPage.liveInstances++;
+    const instance = ++PositionsPage.instanceCount;
+    this.clientDatalistId = 'ClientDatalist-' + instance;
+    this.clientChooserId = 'client-chooser-' + instance;
+  }
+
+  ngOnInit(): void {
+    this.setClientChangeEvent();
+    this.stopKeys = this.keyboard.listen(this.elementRef.nativeElement, (event) => this.handleKeyPressEvent(event));
+  }
+
+  ngOnDestroy(): void {
+    this.unloaded = true;
+    PositionsPage.liveInstances = Math.max(0, PositionsPage.liveInstances - 1);
+    this.events.unsubscribe(AdminTabPage.EVENT_SELECT_CLIENT, this.onSelectClient);
+    this.stopKeys?.();
+    this.stopKeys = null;
+  }
+
+  ionViewDidEnter(): void {
+    if (this.isAdmin()) {
+      void this.loadClients();
+    } else {
+      PositionsPage.SELECTED_CLIENT = new Client(this.storageUtil.getLoginResponse()?.id ?? 0);
+      this.emitRefreshEvent();
+    }
+    this.notificationService.setLoadNotificationIntereval();
+  }
+
+  /** The admin's choice list: every client that is not blocked, by id and full name. */
+  async loadClients(): Promise<void> {
+    let clients: Client[];
+    try {
+      const items: unknown = JSON.parse(await this.userService.getUsersList(false, false, false));
+      if (!Array.isArray(items)) throw new Error('Users list reply is not a list');
+      clients = items.map((item) => Client.fromUserItem(item));
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    if (this.unloaded) return;
+    this.clients.set(clients);
+    if (this.pendingClientName !== null && this.pendingClientName === this.inputClientName()) this.changeClient();
+    else this.selectAptClient();
+  }
+
+  /** Chooses the first client while no name is in the chooser. */
+  selectAptClient(): void {
+    const clients = this.clients();
+    if (this.inputClientName() !== '' || clients.length === 0) return;
+    this.inputClientName.set(clients[0].fullName);
+    this.changeClient();
+  }
+
+  changeClient(): void {
+    const name = this.inputClientName();
+    const client = this.getClientByName(name);
+    if (!client) {
+      this.pendingClientName = name;
+      return;
+    }
+    this.pendingClientName = null;
+    PositionsPage.SELECTED_CLIENT = client;
+    this.emitRefreshEvent();
+  }
+
+  /** Exact match: case and blanks count. */
+  getClientByName(name: string): Client | null {
+    return UserService.getClientByName(name, this.clients());
+  }
+
+  onClientPicked(event: Event): void {
+    this.inputClientName.set((event.target as HTMLSelectElement | null)?.value ?? '');
+    this.changeClient();
+  }
+
+  emitRefreshEvent(): void {
+    this.events.publish(PositionsPage.EVENT_CLIENT_CHANGED);
+  }
+
+  doRefresh(): void {
+    this.emitRefreshEvent();
+  }
+
+  async openLedger(): Promise<void> {
+    if (this.isLedgerPresent || !this.ledgerPage) return;
+    this.isLedgerPresent = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: this.ledgerPage,
+        componentProps: { userId: PositionsPage.SELECTED_CLIENT.id },
+      });
+      void modal.onDidDismiss().then(() => (this.isLedgerPresent = false));
+      await modal.present();
+    } catch (error) {
+      this.isLedgerPresent = false;
+      console.error(error);
+    }
+  }
+
+  openNotificationsPage(): void {
+    if (this.notificationsPage) void this.nav.push(this.notificationsPage);
+  }
+
+  setClientChangeEvent(): void {
+    this.events.subscribe(AdminTabPage.EVENT_SELECT_CLIENT, this.onSelectClient);
+  }
+
+  handleKeyPressEvent(event: KeyboardEvent): void {
+    if (event.altKey && event.code in TAB_KEYS) {
+      this.selectedTab.set(TAB_KEYS[event.code]);
+    } else if (event.altKey && event.code === 'KeyC') {
+      if (this.isAdmin()) this.clientChooser?.nativeElement.focus();
+    } else if (event.ctrlKey && event.code === 'KeyM') {
+      void this.openLedger();
+    }
+  }
+}

@@ -1,0 +1,337 @@
+import { Component, computed, OnDestroy, signal } from '@angular/core';
+import { AlertController, IonButton, IonContent, IonItem, IonList, IonText, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { Subscription, take } from 'rxjs';
+
+import { HoldingViewComponent, SettleClick } from '../../components/holding-view/holding-view.component';
+import type { LiveQuote, LiveQuoteSmall } from '../../models/live-quote';
+import { Rate } from '../../models/rate';
+import { RequestTradeData } from '../../models/request-trade-data';
+import { Script } from '../../models/script';
+import { Standing } from '../../models/standing';
+import { User } from '../../models/user';
+import { Events } from '../../services/events';
+import { FirebaseService } from '../../services/firebase.service';
+import { StorageUtil } from '../../services/storage-util';
+import { TradeService } from '../../services/trade.service';
+import { UserService } from '../../services/user.service';
+import { AlertUtil } from '../../utilities/alert-util';
+import { PositionsPage } from '../positions/positions.page';
+import { holdingTotals, sumProfitLoss } from './holding-totals';
+
+type Timer = ReturnType<typeof setInterval>;
+
+/** The text a failure shows: the server's text, a rule's message, or "" when no answer came. */
+function reasonText(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  if (typeof reason === 'string') return reason;
+  return reason === null || reason === undefined ? '' : String(reason);
+}
+
+const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
+
+/** Lots typed into the settle dialog: present, above 0 and at most the lots held; otherwise null. */
+export function parseLots(text: unknown, quantity: number): number | null {
+  if (text === null || text === undefined) return null;
+  if (typeof text === 'string' && text.trim() === '') return null;
+  const lots = Number(text);
+  if (!Number.isFinite(lots) || lots <= 0 || lots > quantity) return null;
+  return lots;
+}
+
+/** The closing price as plain decimal text; empty when the instrument has no full quote or no closing price. */
+export function closingPriceText(quote: Partial<LiveQuote> | null | undefined): string {
+  const price = quote?.closePrice;
+  return typeof price === 'number' && Number.isFinite(price) ? String(price) : '';
+}
+
+/**
+ * The "Holdings" tab: the selected client's open positions priced live, his totals, and settling and carrying
+ * positions forward. It holds one small-quote stream per listed position, and none while it is not on screen.
+ */
+@Component({
+  selector: 'page-standings-tab',
+  templateUrl: 'standings-tab.page.html',
+  styleUrl: 'standings-tab.page.scss',
+  imports: [IonContent, IonButton, IonList, IonItem, IonText, HoldingViewComponent],
+})
+export class StandingsTabPage implements OnDestroy {
+  static readonly SETTLE_ALL_PERIOD_MS = 1000;
+  static readonly INVALID_LOTS = 'Please enter valid number of lots';
+
+  /** The client shown, copied from the positions screen's choice; none at first. */
+  userId: number | null = null;
+  readonly standings = signal<Standing[]>([]);
+  readonly totalProfitLoss = signal(0);
+  readonly user = signal<User>(new User());
+  isPageActive = false;
+  subscribedScripts: Subscription[] = [];
+
+  readonly totals = computed(() => holdingTotals(this.totalProfitLoss(), this.user().clientPosition));
+
+  /** The client whose list is on screen: the one a settle or carry forward is for, whatever is chosen since. */
+  private listUserId: number | null = null;
+  private readonly settleAllTimers = new Set<Timer>();
+  private closingPriceRead: Subscription | null = null;
+  private unloaded = false;
+  private readonly onClientChanged = () => this.updateUserId();
+
+  constructor(
+    private readonly tradeService: TradeService,
+    private readonly userService: UserService,
+    readonly firebaseSerivce: FirebaseService,
+    private readonly storageUtil: StorageUtil,
+    private readonly events: Events,
+    private readonly alertCtrl: AlertController,
+    private readonly toastCtrl: ToastController,
+    private readonly loadingCtrl: LoadingController,
+  ) {
+    this.events.subscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+  }
+
+  ionViewDidEnter(): void {
+    this.isPageActive = true;
+    this.updateUserId();
+  }
+
+  ionViewDidLeave(): void {
+    this.isPageActive = false;
+    this.unsubscribeAll();
+    this.releaseClosingPriceRead();
+  }
+
+  ngOnDestroy(): void {
+    this.unloaded = true;
+    this.isPageActive = false;
+    this.events.unsubscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.unsubscribeAll();
+    this.releaseClosingPriceRead();
+    // The home screen is gone (logout among others): no settle may go out for it any more.
+    for (const timer of [...this.settleAllTimers]) this.stopSettleAll(timer);
+  }
+
+  /** Takes the chosen client's id; loads only while on screen and with a client chosen. */
+  updateUserId(): void {
+    this.userId = PositionsPage.SELECTED_CLIENT?.id ?? null;
+    if (!this.isPageActive || !hasClient(this.userId)) return;
+    void this.loadStandings();
+    void this.fetchUserDetails();
+  }
+
+  async loadStandings(): Promise<void> {
+    this.unsubscribeAll();
+    const userId = this.userId;
+    if (this.unloaded || !hasClient(userId)) return;
+    let text: string;
+    try {
+      text = await this.tradeService.getStandings(userId);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    // A late reply for a client no longer chosen would show his positions under another name.
+    if (this.unloaded || userId !== this.userId) return;
+    let list: Standing[];
+    try {
+      const records: unknown = JSON.parse(text);
+      if (records === null) return;
+      if (!Array.isArray(records)) throw new Error('Standings reply is not a list');
+      list = records.map((record) => Standing.fromRecord(record));
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    this.standings.set(list);
+    this.listUserId = userId;
+    this.totalProfitLoss.set(0);
+    // A reply that lands after the tab was left opens nothing; the next entry reloads.
+    if (this.isPageActive) this.subscribeRates();
+  }
+
+  async fetchUserDetails(): Promise<void> {
+    const userId = this.userId;
+    if (!hasClient(userId)) return;
+    try {
+      const user = await this.userService.getUserDetails(userId);
+      if (!this.unloaded && userId === this.userId) this.user.set(user);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** One small-quote stream per listed position, releasing whatever was held. */
+  subscribeRates(): void {
+    this.unsubscribeAll();
+    const streams = this.firebaseSerivce.subscribeTokensStanding(this.standings());
+    for (const [token, stream] of streams) {
+      this.subscribedScripts.push(
+        stream.subscribe({
+          next: (quote) => this.onQuote(token, quote),
+          error: (error: unknown) => console.error(error),
+        }),
+      );
+    }
+  }
+
+  calculateTotalProfitLoss(): void {
+    this.totalProfitLoss.set(sumProfitLoss(this.standings()));
+  }
+
+  unsubscribeAll(): void {
+    for (const subscription of this.subscribedScripts.splice(0)) subscription.unsubscribe();
+  }
+
+  /** From the card's "Settle"; the card's price is not sent: a settle is asked at price 0. */
+  async settleTradeClicked(standing: Standing, price?: number): Promise<void> {
+    void price;
+    const clientId = this.listUserId;
+    const alert = await this.alertCtrl.create({
+      header: 'Settle Trade',
+      subHeader: 'Are you sure you want to settle this trade at current price?',
+      message: 'Enter number of lots to settle',
+      inputs: [{ name: 'lots', type: 'number', placeholder: 'Lots', value: standing.quantity }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Settle', handler: (data: { lots?: unknown } | undefined) => void this.onLotsEntered(standing, data?.lots, clientId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  onSettleClick(click: SettleClick<Standing>): void {
+    void this.settleTradeClicked(click.standing, click.price);
+  }
+
+  /** Closes `lots` of the position at the live rate, for the client whose list holds it. */
+  async settleTrade(standing: Standing, lots: number, clientId: number | null = this.listUserId): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: 'Settling Trade' });
+    await loading.present();
+    const request = new RequestTradeData(standing.instrumentToken, lots, !standing.isSell, 0, clientId ?? 0, new Date());
+    try {
+      await this.tradeService.requestTrade(request, false);
+    } catch (reason) {
+      await loading.dismiss();
+      await this.toast(reasonText(reason), 1000);
+      return;
+    }
+    await loading.dismiss();
+    void this.loadStandings();
+    await this.toast('Trade Settled', 1000);
+  }
+
+  async settleAllTrade(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Settle All Trades ?',
+      message: 'Are you sure you want to settle all trades at current price',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Settle', handler: () => this.startSettleAll(this.standings(), this.listUserId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Settles the positions of this moment one per period, each whole, without waiting for answers. The timer
+   * survives a tab change; it ends after the last one, when the page is unloaded, or once the login it was
+   * started under has ended.
+   */
+  startSettleAll(positions: readonly Standing[], clientId: number | null): void {
+    const fixed = [...positions];
+    const loginId = this.storageUtil.getLoginResponse()?.id;
+    let next = 0;
+    const timer: Timer = setInterval(() => {
+      const loggedIn = !!this.storageUtil.getAuthToken() && this.storageUtil.getLoginResponse()?.id === loginId;
+      if (next >= fixed.length || !loggedIn || this.unloaded) {
+        this.stopSettleAll(timer);
+        return;
+      }
+      const standing = fixed[next++];
+      void this.settleTrade(standing, standing.quantity, clientId);
+    }, StandingsTabPage.SETTLE_ALL_PERIOD_MS);
+    this.settleAllTimers.add(timer);
+  }
+
+  /** From the card's "CF" (admins): reads the full quote once for the closing price, then asks for the price. */
+  onCarryForwardButtonClicked(standing: Standing): void {
+    const clientId = this.listUserId;
+    this.releaseClosingPriceRead();
+    const rate = new Rate(new Script(0, standing.instrumentToken, standing.tradingSymbol));
+    this.closingPriceRead = this.firebaseSerivce
+      .subscribeToken<LiveQuote>(rate, FirebaseService.LIVE_NODE)
+      .pipe(take(1))
+      .subscribe({
+        next: (quote) => void this.showCarryForwardDialog(standing, closingPriceText(quote), clientId),
+        // The stream is closed by its failure; nothing is shown.
+        error: (error: unknown) => console.error(error),
+      });
+  }
+
+  async carryForwardTrade(standing: Standing, price: string, clientId: number | null = this.listUserId): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: 'Carry Forwarding' });
+    await loading.present();
+    try {
+      await this.tradeService.carryForwardTrade(clientId, standing.instrumentToken, price);
+    } catch (reason) {
+      await loading.dismiss();
+      await AlertUtil.displayAlert(this.alertCtrl, reason ?? '');
+      return;
+    }
+    await loading.dismiss();
+    void this.loadStandings();
+    await this.toast('Carry Forwarded', 1000);
+  }
+
+  private async showCarryForwardDialog(standing: Standing, closingPrice: string, clientId: number | null): Promise<void> {
+    if (this.unloaded) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Carry Forward',
+      subHeader: 'Enter Closing price below',
+      inputs: [{ name: 'ClosingPrice', type: 'number', placeholder: 'Closing Price', value: closingPrice }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Done',
+          handler: (data: { ClosingPrice?: unknown } | undefined) =>
+            void this.carryForwardTrade(standing, typeof data?.ClosingPrice === 'string' ? data.ClosingPrice : String(data?.ClosingPrice ?? ''), clientId),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async onLotsEntered(standing: Standing, text: unknown, clientId: number | null): Promise<void> {
+    const lots = parseLots(text, standing.quantity);
+    if (lots === null) {
+      await this.toast(StandingsTabPage.INVALID_LOTS, 2500);
+      return;
+    }
+    await this.settleTrade(standing, lots, clientId);
+  }
+
+  private onQuote(token: number, quote: LiveQuoteSmall | null): void {
+    if (!quote || !Number.isFinite(quote.bidPrice) || !Number.isFinite(quote.askPrice)) return;
+    this.standings.update((list) =>
+      list.map((standing) => {
+        if (standing.instrumentToken !== token) return standing;
+        const priced = standing.copy();
+        priced.setPrices(quote.bidPrice, quote.askPrice);
+        return priced;
+      }),
+    );
+    this.calculateTotalProfitLoss();
+  }
+
+  private stopSettleAll(timer: Timer): void {
+    clearInterval(timer);
+    this.settleAllTimers.delete(timer);
+  }
+
+  private releaseClosingPriceRead(): void {
+    this.closingPriceRead?.unsubscribe();
+    this.closingPriceRead = null;
+  }
+
+  private toast(message: string, duration: number): Promise<void> {
+    return AlertUtil.displayToast(this.toastCtrl, message, duration, 'bottom');
+  }
+}
