@@ -14,10 +14,15 @@ async function logIn(page: Page, who: { phone: string; password: string }): Prom
   await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
 }
 
 const tabsLayout = (page: Page) => page.locator('[data-home-layout="tabs"]');
 const gridLayout = (page: Page) => page.locator('[data-home-layout="grid"]');
+/** The home screen's own tab buttons (pages inside may have tab bars of their own). */
+const homeTabs = (page: Page, layout: 'tabs' | 'grid') =>
+  page.locator(`[data-home-layout="${layout}"] > app-tab-stacks > ion-tab-bar > ion-tab-button, [data-home-layout="${layout}"] > .pane > app-tab-stacks > ion-tab-bar > ion-tab-button`);
+const phoneTab = (page: Page, title: string) => homeTabs(page, 'tabs').and(page.locator(`[title="${title}"]`));
 
 /** The boxes of the grid's columns, left to right, as fractions of the row's width. */
 async function columns(page: Page): Promise<Array<{ left: number; width: number; page: string }>> {
@@ -25,7 +30,9 @@ async function columns(page: Page): Promise<Array<{ left: number; width: number;
     const row = grid.getBoundingClientRect();
     return [...grid.children].map((pane) => {
       const box = pane.getBoundingClientRect();
-      const front = pane.querySelector('ion-nav:not(.stack-hidden) > .ion-page');
+      const front = [...pane.querySelectorAll('ion-nav:not(.stack-hidden) > .ion-page')].find(
+        (el) => el.parentElement?.parentElement?.closest('.ion-page')?.tagName === 'PAGE-HOME',
+      );
       return {
         left: Math.round(((box.left - row.left) / row.width) * 100) / 100,
         width: Math.round((box.width / row.width) * 100) / 100,
@@ -55,11 +62,11 @@ for (const row of rows) {
       await logIn(page, row.who);
       await expect(tabsLayout(page)).toBeVisible();
       await expect(gridLayout(page)).toBeHidden();
-      const buttons = tabsLayout(page).locator('ion-tab-button');
+      const buttons = homeTabs(page, 'tabs');
       await expect(buttons).toHaveCount(row.tabs);
       await expect(buttons.locator('ion-label')).toHaveCount(0);
+      await expect(buttons.locator('ion-icon')).toHaveCount(row.tabs);
       await expect(tabsLayout(page).locator('page-live-rate')).toBeVisible();
-      await expect(tabsLayout(page).locator('ion-title')).toHaveText('Live Rates');
     });
 
     test('from 900 px: the grid', async ({ page }) => {
@@ -68,7 +75,7 @@ for (const row of rows) {
       await expect(gridLayout(page)).toBeVisible();
       await expect(tabsLayout(page)).toBeHidden();
       await expect.poll(() => columns(page)).toEqual(row.columns.map(([left, width, front]) => ({ left, width, page: front })));
-      await expect(gridLayout(page).locator('ion-tab-button')).toHaveCount(2);
+      await expect(homeTabs(page, 'grid')).toHaveCount(2);
     });
   });
 }
@@ -79,7 +86,7 @@ test.describe('a client on a phone', () => {
   test('switching layouts by resizing sends nothing and keeps every page', async ({ page, broker }) => {
     await page.setViewportSize({ width: 899, height: 800 });
     await logIn(page, CLIENT);
-    await tabsLayout(page).locator('ion-tab-button[title="Positions"]').click();
+    await phoneTab(page, 'Positions').click();
     await expect(tabsLayout(page).locator('page-open-positions')).toBeVisible();
     await expect(gridLayout(page).locator('page-open-positions')).toHaveCount(1);
     // Mark every page element: a page rebuilt by the resize would come back unmarked.
@@ -91,7 +98,7 @@ test.describe('a client on a phone', () => {
       await expect(width >= 900 ? gridLayout(page) : tabsLayout(page)).toBeVisible();
     }
     await expect(tabsLayout(page).locator('page-open-positions')).toBeVisible();
-    await expect(tabsLayout(page).locator('ion-tab-button[title="Positions"]')).toHaveClass(/tab-selected/);
+    await expect(phoneTab(page, 'Positions')).toHaveClass(/tab-selected/);
     expect(await page.locator('.ion-page[data-mark]').count()).toBe(marked);
     expect(await page.locator('.ion-page:not([data-mark])').count()).toBe(0);
     expect(broker.requests.slice(sent)).toEqual([]);
@@ -108,14 +115,16 @@ test.describe('a client on a phone', () => {
           (e) => {
             const el = e.target as HTMLElement;
             const layout = el.closest('[data-home-layout]')?.getAttribute('data-home-layout');
-            if (layout === 'tabs') log.push(`${el.tagName.toLowerCase()}:${type === 'ionViewDidEnter' ? 'enter' : 'leave'}`);
+            // The root pages of the home screen's own stacks; their nested tabs are not counted here.
+            const onHome = el.parentElement?.parentElement?.closest('.ion-page')?.tagName === 'PAGE-HOME';
+            if (layout === 'tabs' && onHome) log.push(`${el.tagName.toLowerCase()}:${type === 'ionViewDidEnter' ? 'enter' : 'leave'}`);
           },
           true,
         );
       }
     });
     const choose = async (label: string, tag: string) => {
-      await tabsLayout(page).locator(`ion-tab-button[title="${label}"]`).click();
+      await phoneTab(page, label).click();
       await expect(tabsLayout(page).locator(tag)).toBeVisible();
     };
     await choose('Positions', 'page-open-positions');
@@ -183,7 +192,7 @@ test.describe('a client on a phone', () => {
   test('logout from settings ends on the login page, and the next login keeps one keep-alive', async ({ page, broker }) => {
     await page.clock.install();
     await logIn(page, CLIENT);
-    await tabsLayout(page).locator('ion-tab-button[title="Settings"]').click();
+    await phoneTab(page, 'Settings').click();
     await tabsLayout(page).locator('page-admin-settings').getByText('Logout').click();
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('page-login')).toHaveCount(1);

@@ -62,8 +62,7 @@ let keyboard: FakeKeyboard;
 let navigation: { goToPageRemovingPrevious: ReturnType<typeof vi.fn> };
 let storage: { admin: boolean; stored: boolean };
 let callServer: ReturnType<typeof vi.spyOn>;
-const rootStack = document.createElement('ion-nav');
-const rootNav = { el: rootStack } as unknown as IonNav;
+const rootNav = { el: document.createElement('ion-nav') } as unknown as IonNav;
 
 function makeHome(): HomePage {
   const storageUtil = {
@@ -121,7 +120,7 @@ describe('HomePage keep-alive', () => {
     if (logsOut) {
       expect(alerts.shown).toEqual([{ header: 'Logging Out', subHeader: 'Same login credentials used on other device.' }]);
       expect(users.logout).toHaveBeenCalledTimes(1);
-      expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(LoginPage, rootStack);
+      expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(LoginPage, rootNav);
       expect(users.tryLoginViaAuthToken).toHaveBeenCalledTimes(1); // the timer stopped
       expect(users.logincheckInterval).toBeNull();
     } else {
@@ -137,7 +136,7 @@ describe('HomePage keep-alive', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     makeHome().ngOnInit();
     await vi.advanceTimersByTimeAsync(LOGIN_CHECK);
-    expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(LoginPage, rootStack);
+    expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(LoginPage, rootNav);
   });
 
   it('handles one refusal only when two token logins were under way', async () => {

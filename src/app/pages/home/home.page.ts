@@ -7,7 +7,7 @@ import { StackLifecycleDirective } from '../../components/tab-stacks/stack-lifec
 import { StackTab, TabStacksComponent } from '../../components/tab-stacks/tab-stacks.component';
 import { FcmService, PushMessage } from '../../services/fcm.service';
 import { KeyboardService } from '../../services/keyboard.service';
-import { NavigationUtil, NavStack, navElement } from '../../services/navigation-util';
+import { NavigationUtil, NavStack } from '../../services/navigation-util';
 import { StorageUtil } from '../../services/storage-util';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
@@ -163,9 +163,7 @@ export class HomePage implements OnInit, OnDestroy {
     } catch (error) {
       console.error(error);
     }
-    // The ion-nav element offers every stack method; Angular's IonNav wrapper lacks getLength.
-    const rootStack = (navElement(this.nav) ?? this.nav) as unknown as NavStack;
-    await this.navigationUtil.goToPageRemovingPrevious(LoginPage, rootStack);
+    await this.navigationUtil.goToPageRemovingPrevious(LoginPage, this.nav as unknown as NavStack);
   }
 
   private stopKeepAlive(): void {
