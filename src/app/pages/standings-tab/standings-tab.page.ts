@@ -203,17 +203,16 @@ export class StandingsTabPage implements OnDestroy {
 
   /** Closes `lots` of the position at the live rate, for the client whose list holds it. */
   async settleTrade(standing: Standing, lots: number, clientId: number | null = this.listUserId): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: 'Settling Trade' });
-    await loading.present();
+    const closeLoading = this.showLoading('Settling Trade');
     const request = new RequestTradeData(standing.instrumentToken, lots, !standing.isSell, 0, clientId ?? 0, new Date());
     try {
       await this.tradeService.requestTrade(request, false);
     } catch (reason) {
-      await loading.dismiss();
+      await closeLoading();
       await this.toast(reasonText(reason), 1000);
       return;
     }
-    await loading.dismiss();
+    await closeLoading();
     void this.loadStandings();
     await this.toast('Trade Settled', 1000);
   }
@@ -267,16 +266,15 @@ export class StandingsTabPage implements OnDestroy {
   }
 
   async carryForwardTrade(standing: Standing, price: string, clientId: number | null = this.listUserId): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: 'Carry Forwarding' });
-    await loading.present();
+    const closeLoading = this.showLoading('Carry Forwarding');
     try {
       await this.tradeService.carryForwardTrade(clientId, standing.instrumentToken, price);
     } catch (reason) {
-      await loading.dismiss();
+      await closeLoading();
       await AlertUtil.displayAlert(this.alertCtrl, reason ?? '');
       return;
     }
-    await loading.dismiss();
+    await closeLoading();
     void this.loadStandings();
     await this.toast('Carry Forwarded', 1000);
   }
@@ -329,6 +327,24 @@ export class StandingsTabPage implements OnDestroy {
   private releaseClosingPriceRead(): void {
     this.closingPriceRead?.unsubscribe();
     this.closingPriceRead = null;
+  }
+
+  /**
+   * Puts up a loading indicator without holding back the request it stands for (a settle-all request goes
+   * out on its second, not once an animation is done). Returns the function that takes it down.
+   */
+  private showLoading(message: string): () => Promise<void> {
+    const shown = this.loadingCtrl.create({ message }).then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
+    return async () => {
+      try {
+        await (await shown).dismiss();
+      } catch (error) {
+        console.error(error);
+      }
+    };
   }
 
   private toast(message: string, duration: number): Promise<void> {
