@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, phone, requestsTo, test } from './fixtures';
-// @ts-expect-error plain JavaScript module of the stand-in
 import { notificationsArea, notify } from '../stub/src/routes/notifications.mjs';
-// @ts-expect-error plain JavaScript module of the stand-in
 import { bookTrade, tradesArea } from '../stub/src/routes/trades.mjs';
 
 // The phone's context options alone: the browser itself is the configured Chromium.
