@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 
+import { AddScriptPage } from './pages/addScripts/add-script.page';
 import { AdminTabPage } from './pages/admin-tab/admin-tab.page';
 import { BidsTabPage } from './pages/bids-tab/bids-tab.page';
 import { LiveRatePage } from './pages/live-rate/live-rate.page';
@@ -28,7 +29,7 @@ export interface DeepLink {
  */
 export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'add-new-user-modal', page: null, adminOnly: true },
-  { segment: 'add-script', page: null, adminOnly: false },
+  { segment: 'add-script', page: AddScriptPage, adminOnly: false },
   { segment: 'admin-tab', page: AdminTabPage, adminOnly: true, addressOnly: true },
   { segment: 'bids-tab', page: BidsTabPage, adminOnly: false, addressOnly: true },
   { segment: 'allow-scripts', page: null, adminOnly: true },

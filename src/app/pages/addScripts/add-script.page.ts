@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnInit, signal, ViewChild } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -55,6 +55,8 @@ function parseProfileScripts(text: string): ProfileScriptRecord[] {
   ],
 })
 export class AddScriptPage implements OnInit {
+  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+
   /** Navigation data: the watch list being edited; its scripts are replaced by each add or remove. */
   profileScript: ProfileScript | null = null;
 
@@ -117,11 +119,12 @@ export class AddScriptPage implements OnInit {
   }
 
   searchScript(): void {
-    this.search.search(this.inputSearch());
+    // A new filter shows its first matches, not the place the whole list was scrolled to.
+    if (this.search.search(this.inputSearch())) this.viewport?.scrollToIndex(0);
   }
 
   resetTempScript(): void {
-    this.search.search('');
+    if (this.search.search('')) this.viewport?.scrollToIndex(0);
   }
 
   isScriptInProfile(instrumentToken: number): boolean {
