@@ -1,84 +1,308 @@
-import { Component, OnDestroy, ViewChild, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, ElementRef, Inject, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonReorder,
+  IonReorderGroup,
+  IonSearchbar,
+  IonToolbar,
+  ItemReorderEventDetail,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, pencilOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { add, checkmarkCircle, pencilOutline, shuffle, trash } from 'ionicons/icons';
 
 import { ProfileStripComponent } from '../../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../../components/rate-view/rate-view.component';
-import { ProfileScript, ProfileScriptRecord } from '../../models/profile';
+import { isJsonRecord } from '../../models/json-record';
+import { Profile, ProfileScript, ProfileScriptRecord } from '../../models/profile';
 import { Rate } from '../../models/rate';
+import { APP_LIFECYCLE, AppLifecycle } from '../../services/app-lifecycle';
 import { FirebaseService } from '../../services/firebase.service';
-import { RateUtil } from '../../services/rate-util';
+import { KeyboardService } from '../../services/keyboard.service';
+import { NotificationService } from '../../services/notification.service';
+import { ProfileService } from '../../services/profile.service';
+import { ScriptService } from '../../services/script.service';
+import { StorageUtil } from '../../services/storage-util';
+import { AlertUtil } from '../../utilities/alert-util';
+import { reasonText } from '../../utilities/reason-text';
+import { StringUtil } from '../../utilities/string-util';
+import { moveItem, OrderEditState, placeShownAmongOwnPlaces } from '../../utilities/watch-list-order';
+import { AddScriptPage } from '../addScripts/add-script.page';
+import { ScriptDetailsPage } from '../script-details/script-details.page';
+import { LiveRateSubscriber } from './live-rate-subscriber';
 
-addIcons({ pencilOutline, checkmarkCircle });
+addIcons({ add, pencilOutline, checkmarkCircle, shuffle, trash });
 
-/** The live-rates pane: the watch-list strip and one streaming card per instrument of the selected profile. */
+const TOAST_MS = 3000;
+const REMOVED_TOAST_MS = 2000;
+/** Shown when a save of the order failed without an answer to show. */
+export const ORDER_NOT_SAVED = 'The new order could not be saved.';
+
+interface Dismissible {
+  dismiss(): Promise<boolean>;
+}
+
+/** The profile's scripts in the new order, as the server answered a reorder. */
+function parseScripts(text: string): ProfileScriptRecord[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('Not a list of scripts');
+  return parsed.filter(isJsonRecord) as ProfileScriptRecord[];
+}
+
+/**
+ * The live-rates pane: the selected watch list's instruments as streaming cards, with search, edit mode
+ * (drag to reorder, alphabetical sort), removal by sliding, and the roads to adding instruments and to
+ * trade entry.
+ */
 @Component({
   selector: 'page-live-rate',
   templateUrl: 'live-rate.page.html',
   styleUrl: 'live-rate.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, ProfileStripComponent, RateViewComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonReorderGroup,
+    IonReorder,
+    ProfileStripComponent,
+    RateViewComponent,
+  ],
 })
-export class LiveRatePage implements OnDestroy {
+export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestroy {
   @ViewChild(ProfileStripComponent) profileStrip?: ProfileStripComponent;
+  @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
 
-  /** The selected profile's scripts, in the profile's order. */
-  scripts: ProfileScriptRecord[] = [];
-  readonly rates = signal<Rate[]>([]);
+  /** Handed to every card; stays true, so every card shows the mini layouts. */
   readonly miniMode = signal(true);
-  readonly isEditMode = signal(false);
-  /** The open quote subscriptions, by instrument token. */
-  private readonly subscribedRates = new Map<number, Subscription>();
+  readonly editState = new OrderEditState();
+  readonly isEditMode = this.editState.isEditMode;
+  readonly inputSearch = signal('');
 
-  constructor(private readonly firebaseService: FirebaseService) {}
+  private stopKeys: (() => void) | null = null;
+  /** Counts changes of the order, so a save that an older change started does not clear a newer one. */
+  private orderVersion = 0;
+
+  constructor(
+    nav: IonNav,
+    @Inject(APP_LIFECYCLE) lifecycle: AppLifecycle,
+    firebaseService: FirebaseService,
+    elementRef: ElementRef<HTMLElement>,
+    private readonly scriptService: ScriptService,
+    private readonly profileService: ProfileService,
+    private readonly storageUtil: StorageUtil,
+    private readonly notificationService: NotificationService,
+    private readonly keyboard: KeyboardService,
+    private readonly alertCtrl: AlertController,
+    private readonly toastCtrl: ToastController,
+    private readonly loadingCtrl: LoadingController,
+  ) {
+    super(nav, lifecycle, firebaseService, elementRef.nativeElement);
+  }
+
+  get isScriptsReordered(): boolean {
+    return this.editState.isScriptsReordered;
+  }
+
+  get selectedProfileId(): number | null {
+    return this.profileStrip?.selectedProfileId() ?? null;
+  }
+
+  ngOnInit(): void {
+    this.stopKeys = this.keyboard.listen(this.host, (event) => this.handleKeyPressEvent(event));
+    // The stored mini-mode flag is read but not applied: the cards keep the mini layouts.
+    this.storageUtil.getMiniMode().catch(() => null);
+  }
 
   ionViewDidEnter(): void {
+    this.streamsEntered();
     void this.profileStrip?.loadAllProfiles();
+    this.notificationService.setLoadNotificationIntereval();
   }
 
   ionViewDidLeave(): void {
-    this.unsubscribeAllRates();
+    this.streamsLeft();
   }
 
   ngOnDestroy(): void {
-    this.unsubscribeAllRates();
+    this.stopKeys?.();
+    this.stopKeys = null;
+    this.destroySubscriber();
   }
 
-  toggleEdit(): void {
-    this.isEditMode.update((editing) => !editing);
-  }
-
+  /** A profile's scripts loaded and the profile selected: the cards are rebuilt. */
   onProfileSelected(holder: ProfileScript): void {
     this.scripts = holder.getScripts() ?? [];
     this.loadRates();
   }
 
+  /** A fresh list of the selected profile's scripts; the cards stay. */
   onScriptsChanged(scripts: ProfileScriptRecord[]): void {
     this.scripts = scripts;
   }
 
-  /** Fresh rates for the script list; the old streams close before the new ones open. */
-  loadRates(): void {
-    if (!this.scripts) return;
-    this.unsubscribeAllRates();
-    const rates = this.scripts.map((script) => new Rate(script));
-    this.rates.set(rates);
-    const streams = this.firebaseService.subscribeTokens(rates, FirebaseService.LIVE_NODE_SMALL);
-    for (const rate of rates) {
-      const subscription = streams.get(rate.instrumentToken)!.subscribe({
-        next: (quote) => RateUtil.transferDataFromResponse(quote, rate),
-        error: (error: unknown) => console.error(error),
-      });
-      // A token listed twice: both subscriptions end together.
-      const held = this.subscribedRates.get(rate.instrumentToken);
-      if (held) held.add(subscription);
-      else this.subscribedRates.set(rate.instrumentToken, subscription);
+  onSearchInput(value: string | null | undefined): void {
+    this.inputSearch.set(value ?? '');
+    this.searchScript();
+  }
+
+  /** Narrows the cards to the symbols that begin with the bar's text; streams stay as they are. */
+  searchScript(): void {
+    this.search.search(this.inputSearch());
+  }
+
+  toggleEdit(): void {
+    if (this.editState.toggle()) void this.saveReorderScripts();
+  }
+
+  onItemReorder(event: CustomEvent<ItemReorderEventDetail>): void {
+    // The list follows the rates; Ionic must not move the row itself.
+    event.detail.complete(false);
+    this.reorderItems(event.detail.from, event.detail.to);
+  }
+
+  /**
+   * Moves a card within the shown list. While a search hides some cards, the shown ones move among their
+   * own places in the whole list, so the order saved later still holds every instrument.
+   */
+  reorderItems(from: number, to: number): void {
+    const moved = moveItem(this.rates(), from, to);
+    if (!moved) return;
+    this.allRates.set(placeShownAmongOwnPlaces(this.allRates(), moved));
+    this.orderChanged();
+  }
+
+  /** Sorts the shown cards by symbol (among their own places while a search hides some) and saves at once. */
+  sortScripsAlphabetically(): Promise<void> {
+    const sorted = StringUtil.sortScripsAlphabetically([...this.rates()]);
+    this.allRates.set(placeShownAmongOwnPlaces(this.allRates(), sorted));
+    this.orderChanged();
+    return this.saveReorderScripts();
+  }
+
+  /** The tokens of the whole list in display order. */
+  getScriptsInstrumentToken(): number[] {
+    return this.allRates().map((rate) => rate.instrumentToken);
+  }
+
+  async saveReorderScripts(): Promise<void> {
+    if (!this.editState.isScriptsReordered) return;
+    const version = this.orderVersion;
+    const tokens = this.getScriptsInstrumentToken();
+    const loading = await this.showLoading('Please Wait');
+    let reply: string;
+    try {
+      reply = await this.profileService.reorderProfileScripts(this.selectedProfileId as number, tokens);
+    } catch (reason) {
+      await loading.dismiss();
+      // The change stays pending: the next end of edit mode or the next sort sends it again.
+      await this.showToast(reasonText(reason) || ORDER_NOT_SAVED, TOAST_MS);
+      return;
+    }
+    await loading.dismiss();
+    this.scripts = this.scriptsAfterReorder(reply, tokens);
+    if (version === this.orderVersion) this.editState.markSaved();
+  }
+
+  async removeScript(rate: Rate): Promise<void> {
+    const loading = await this.showLoading('Removing script');
+    try {
+      await this.scriptService.removeInstrumentToProfile(rate.instrumentToken, this.selectedProfileId as number);
+    } catch (reason) {
+      await loading.dismiss();
+      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      return;
+    }
+    await loading.dismiss();
+    void this.profileStrip?.reloadSelectedProfile();
+    await this.showToast('Script Removed', REMOVED_TOAST_MS);
+  }
+
+  /** Trade entry for a card (no side: it starts at the bid) or, from the keyboard, for no rate and a side. */
+  openScriptDetailsPage(rate: Rate | null, isSell?: boolean): void {
+    if (this.isEditMode()) return;
+    void this.nav.push(ScriptDetailsPage, isSell === undefined ? { rate } : { rate, isSell });
+  }
+
+  onAddButtonclicked(): void {
+    const profile = new Profile(this.selectedProfileId as number, '');
+    void this.nav.push(AddScriptPage, { profileScript: new ProfileScript(profile, this.scripts ?? []) });
+  }
+
+  /** The closing prices of the whole book: for admins only. The closing-price screen is not part of the app yet. */
+  onOpenClosingPageButtonClicked(): void {
+    if (!this.storageUtil.getIsAdmin()) return;
+  }
+
+  handleKeyPressEvent(event: KeyboardEvent): void {
+    if (event.altKey) {
+      switch (event.code) {
+        case 'KeyS':
+          void this.searchbar?.setFocus();
+          return;
+        case 'KeyA':
+          this.onAddButtonclicked();
+          return;
+        case 'KeyD':
+          this.toggleEdit();
+          return;
+        case 'KeyF':
+          this.onOpenClosingPageButtonClicked();
+          return;
+      }
+    }
+    if (event.ctrlKey) {
+      if (event.code === 'Equal' || event.code === 'Plus') this.openScriptDetailsPage(null, false);
+      else if (event.code === 'Minus') this.openScriptDetailsPage(null, true);
     }
   }
 
-  unsubscribeAllRates(): void {
-    for (const subscription of this.subscribedRates.values()) subscription.unsubscribe();
-    this.subscribedRates.clear();
+
+  private orderChanged(): void {
+    this.orderVersion++;
+    this.editState.markReordered();
+  }
+
+  /** The server's list in the new order; a reply we cannot read leaves our own list in the order sent. */
+  private scriptsAfterReorder(reply: string, tokens: number[]): ProfileScriptRecord[] | null {
+    try {
+      return parseScripts(reply);
+    } catch {
+      const byToken = new Map((this.scripts ?? []).map((script) => [script.instrumentToken, script]));
+      return tokens.map((token) => byToken.get(token)).filter((script): script is ProfileScriptRecord => !!script);
+    }
+  }
+
+  private showToast(message: string, duration: number): Promise<void> {
+    return AlertUtil.displayToast(this.toastCtrl, message, duration, 'bottom');
+  }
+
+  private async showLoading(message: string): Promise<Dismissible> {
+    const loading = await this.loadingCtrl.create({ message });
+    await loading.present();
+    return loading;
   }
 }
