@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { TradeDate } from '../src/app/utilities/trade-date';
-import { expect, requestsTo, test } from './fixtures';
+import { tradesArea } from '../stub/src/routes/trades.mjs';
+import { expect, phone, requestsTo, test } from './fixtures';
 
+const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
 const ADMIN = { phone: '9000000002', password: 'admin123' };
+const CLIENT = { phone: '9000000011', password: 'client123' };
 const ZONE = 'Asia/Kolkata';
 
 async function logIn(page: Page, who: { phone: string; password: string }): Promise<void> {
@@ -151,4 +154,128 @@ test.describe("an admin's trade entry", () => {
     await expect(page.locator('page-home')).toBeVisible();
     await expect.poll(() => stub.realtime.listenerCount('/live/')).toBe(0);
   });
+});
+
+/** The phone layout's live-rate pane and one of its cards. */
+const liveRates = (page: Page) => page.locator('[data-home-layout="tabs"] page-live-rate');
+const card = (page: Page, symbol: string) => liveRates(page).locator('rate-view', { hasText: symbol });
+
+const GOLD_SMALL = { askPrice: 71260.5, bidPrice: 71240.25, lastTradedPrice: 71250, highPrice: 71900, lowPrice: 70100, netChange: 12.5 };
+
+test.describe("an admin's keyboard road", () => {
+  test('Ctrl+Minus: lots -1 once a symbol is picked, the price still 0; the lots go out as their absolute value', async ({ page, broker, stub }) => {
+    await logIn(page, ADMIN);
+    await expect(page.locator('[data-home-layout="grid"] page-live-rate rate-view').first()).toBeVisible();
+    await page.keyboard.press('Control+Minus');
+    await expect(title(page)).toHaveText('Add Trade');
+    await chooseClient(page, 'Kiran Rao');
+    await chooseSymbol(page, 'SILVER27JANFUT');
+    await expect.poll(() => stub.realtime.listenerCount('/live/53003')).toBe(1);
+    await expect(screen(page).locator('ion-input.lots-input input')).toHaveValue('-1');
+    await page.keyboard.press('Alt+KeyW');
+    await expect(screen(page).locator('ion-input[label="Price"] input')).toHaveValue('0');
+    await page.keyboard.press('Alt+KeyQ');
+    await expect(screen(page).locator('ion-input[label="Price"]')).toHaveCount(0);
+    await orderButton(page, 'Buy').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Trade Success');
+    const [request] = requestsTo(broker, 'POST', '/v1/trade/');
+    expect([request.path, JSON.parse(request.body!)]).toEqual([
+      '/v1/trade/admin',
+      expect.objectContaining({ instrumentToken: 53003, quantity: 1, sell: false, price: 0, userId: 11 }),
+    ]);
+  });
+});
+
+test.describe("a client's trade entry", () => {
+  test.use({ ...mobile, timezoneId: ZONE });
+
+  async function openFromCard(page: Page, stub: { realtime: { set(path: string, value: unknown): void } }): Promise<void> {
+    stub.realtime.set('live-small/53002', GOLD_SMALL);
+    await logIn(page, CLIENT);
+    await expect(card(page, 'GOLD27JANFUT')).toContainText('71240.25');
+    await card(page, 'GOLD27JANFUT').click();
+    await expect(title(page)).toHaveText('GOLD27JANFUT');
+  }
+
+  test('a trade from a card sends the exact request, shows the built text, and Escape leaves', async ({ page, broker, stub }) => {
+    await openFromCard(page, stub);
+    // Regular type: the Price field is hidden; the lots start at 1.
+    await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Regular');
+    await expect(screen(page).locator('ion-input[label="Price"]')).toHaveCount(0);
+    await expect(screen(page).locator('ion-input.lots-input input')).toHaveValue('1');
+    await expect.poll(() => stub.realtime.listenerCount('/live/53002')).toBe(1);
+    await expect(screen(page).locator('.depth .depth-row')).toHaveCount(12);
+
+    await orderButton(page, 'Buy').click();
+    await expectAlert(page, 'Trade Success', 'Bought 1 GOLD27JANFUT @ 71260.5');
+    const trades = requestsTo(broker, 'POST', '/v1/trade/');
+    expect(trades.map((r) => [r.path, r.body, r.headers['authorization']?.length > 0])).toEqual([
+      [
+        '/v1/trade/',
+        JSON.stringify({ instrumentToken: 53002, quantity: 1, sell: false, price: 71240.25, userId: 11, date: midnightInIndia(todayInIndia()) }),
+        true,
+      ],
+    ]);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(screen(page)).toHaveCount(0);
+    await expect(liveRates(page)).toBeVisible();
+    await expect.poll(() => stub.realtime.listenerCount('/live/')).toBe(0);
+    expect(await page.evaluate(() => window.onkeyup)).toBeNull();
+  });
+
+  test('a bid starts at the bid price and goes out with the typed price', async ({ page, broker, stub }) => {
+    await openFromCard(page, stub);
+    await screen(page).locator('ion-segment-button', { hasText: 'Bid' }).click();
+    const price = screen(page).locator('ion-input[label="Price"] input');
+    await expect(price).toHaveValue('71240.25');
+    await price.fill('71000');
+    await orderButton(page, 'Buy').click();
+    await expectAlert(page, 'Bid Placed', 'Bid to Buy 1 GOLD27JANFUT @ 71000');
+    const bids = requestsTo(broker, 'POST', '/v1/bid/');
+    expect(bids.map((r) => r.path)).toEqual(['/v1/bid/']);
+    expect(JSON.parse(bids[0].body!)).toMatchObject({ instrumentToken: 53002, quantity: 1, sell: false, price: 71000, userId: 11 });
+  });
+
+  for (const row of [
+    { label: 'a 201 answer is a failure, not a success', title: null as string | null, fault: { status: 201, text: '' } },
+    { label: 'a refusal shows the server text', title: 'Market Closed', fault: null },
+  ]) {
+    test(row.label, async ({ page, broker, stub }) => {
+      if (row.fault) broker.faults.push({ match: (r: { path: string }) => r.path === '/v1/trade/', ...row.fault, once: true });
+      else tradesArea(broker).marketClosed = true;
+      await openFromCard(page, stub);
+      await orderButton(page, 'Sell').click();
+      await expect(alert(page)).toBeVisible();
+      await expect(alert(page).locator('.alert-sub-title')).toHaveCount(0);
+      if (row.title) await expect(alert(page).locator('.alert-title')).toHaveText(row.title);
+      else await expect(alert(page).locator('.alert-title')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(requestsTo(broker, 'POST', '/v1/trade/')).toHaveLength(1);
+      // The fields stay for the next order.
+      await expect(title(page)).toHaveText('GOLD27JANFUT');
+    });
+  }
+
+  for (const keys of ['Control+Equal', 'Control+Minus'] as const) {
+    test(`${keys} opens the screen without an instrument: "Select Script", nothing sent`, async ({ page, broker }) => {
+      await logIn(page, CLIENT);
+      await expect(card(page, 'GOLD27JANFUT')).toBeVisible();
+      await page.keyboard.press(keys);
+      await expect(title(page)).toHaveText('Add Trade');
+      await expect(screen(page).locator('ion-segment, .price-panel, .lots-row, .depth, .info-grid')).toHaveCount(0);
+      await expect(screen(page).locator('ion-input[label="Trading Symbol"] input')).toHaveValue('');
+      const before = broker.requests.length;
+      for (const side of ['Sell', 'Buy'] as const) {
+        await orderButton(page, side).click();
+        await expectAlert(page, 'Select Script');
+        await alert(page).getByRole('button', { name: 'OK' }).click();
+        await expect(alert(page)).toHaveCount(0);
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(broker.requests.slice(before).filter((r: { method: string }) => r.method !== 'GET')).toEqual([]);
+    });
+  }
 });
