@@ -58,7 +58,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function makePage(): LiveRatePage {
+function makePage(container: HTMLElement = document.body): LiveRatePage {
   const storage = {
     getAuthToken: () => 'tok',
     getLoginResponse: () => ({ id: 11 }),
@@ -70,7 +70,7 @@ function makePage(): LiveRatePage {
   const nav = { push: async (page: unknown, data: Record<string, unknown>) => (pushed.push([page, data]), true) } as unknown as IonNav;
   const notifications = { setLoadNotificationIntereval: () => polls++ } as unknown as NotificationService;
   const host = document.createElement('page-live-rate');
-  document.body.appendChild(host);
+  container.appendChild(host);
   const page = new LiveRatePage(
     nav,
     lifecycle,
@@ -189,6 +189,21 @@ describe('entering and leaving', () => {
     // The search text still stands, and the rebuilt list follows it.
     expect(shown(p)).toEqual(['GOLD']);
     expect(sent.filter((s) => s.startsWith('GET'))).toHaveLength(2);
+  });
+
+  it('the instance in the hidden home layout opens no streams', async () => {
+    const hidden = document.createElement('div');
+    hidden.setAttribute('data-home-layout', 'grid');
+    hidden.style.display = 'none';
+    document.body.appendChild(hidden);
+    const p = makePage(hidden);
+    pages.push(p);
+    await enter(p);
+    expect(shown(p)).toHaveLength(5);
+    expect(database.listenerCount('/live-small/')).toBe(0);
+    lifecycle.pause();
+    lifecycle.resume();
+    expect(database.listenerCount('/live-small/')).toBe(0);
   });
 
   it('a resume while the screen is left rebuilds without opening streams', async () => {
