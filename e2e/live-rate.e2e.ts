@@ -256,4 +256,23 @@ test.describe('live-rate screen', () => {
     await page.waitForTimeout(500);
     expect(stub.realtime.listenerCount('/live-small/')).toBe(0);
   });
+
+  test('only the instance in the displayed home layout streams; a resize across the layouts moves the streams', async ({ page, stub }) => {
+    await logIn(page);
+    await expect(symbols(page)).toHaveText(METALS);
+    await pane(page).locator('profile-strip .profile-button', { hasText: 'Index' }).click();
+    await expect(symbols(page)).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/61002')).toBe(1);
+    // The grid layout's instance shows Metals but is hidden: it streams nothing.
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/53003')).toBe(0);
+
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await expect(page.locator('[data-home-layout="grid"] page-live-rate')).toBeVisible();
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/53003')).toBe(1);
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/61002')).toBe(0);
+
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/61002')).toBe(1);
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/53003')).toBe(0);
+  });
 });
