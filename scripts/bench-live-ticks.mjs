@@ -57,7 +57,22 @@ function installProbe() {
     const painted = now();
     for (const stamp of event.data) probe.latencies.push(painted - stamp);
   };
+  // A change made inside a frame's rAF callbacks (the framework may render there) is painted by that very
+  // frame, so its paint is what follows now, not what follows the next rAF.
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    nativeRaf((time) => {
+      inFrame = true;
+      try {
+        callback(time);
+      } finally {
+        // Runs after the observer's own delivery for changes this callback made.
+        queueMicrotask(() => (inFrame = false));
+      }
+    });
   const observer = new MutationObserver((mutations) => {
+    const stamps = [];
     for (const mutation of mutations) {
       const node = mutation.target;
       const cell = node.nodeType === Node.TEXT_NODE ? node.parentElement : node;
@@ -68,12 +83,18 @@ function installProbe() {
       const key = cell.dataset.benchId + '|' + stamp;
       if (probe.seen.has(key)) continue;
       probe.seen.add(key);
-      pending.push(stamp);
+      stamps.push(stamp);
     }
-    if (pending.length === 0 || frameAsked) return;
+    if (stamps.length === 0) return;
+    if (inFrame) {
+      channel.port2.postMessage(stamps);
+      return;
+    }
+    pending.push(...stamps);
+    if (frameAsked) return;
     frameAsked = true;
     // The frame that shows the change runs this rAF; a message posted from it arrives after that frame is painted.
-    requestAnimationFrame(() => {
+    nativeRaf(() => {
       frameAsked = false;
       channel.port2.postMessage(pending);
       pending = [];
@@ -100,6 +121,7 @@ function installProbe() {
   });
   probe.stop = () => {
     probe.running = false;
+    window.requestAnimationFrame = nativeRaf;
     observer.disconnect();
     tasks.disconnect();
   };
