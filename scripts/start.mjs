@@ -5,7 +5,7 @@ const children = [
   spawn('node', ['stub/src/main.mjs'], { stdio: 'inherit' }),
   spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
 ];
-console.log('App: http://127.0.0.1:4200 (the logins are printed by the stand-in above)');
+console.log('App: http://127.0.0.1:4200 (demo logins: see the stand-in\'s lines)');
 
 let stopping = false;
 function stop(code = 0) {
