@@ -3,21 +3,10 @@ import { Injectable } from '@angular/core';
 import { isJsonRecord } from '../models/json-record';
 import { Profile } from '../models/profile';
 import { AppError } from '../utilities/app-error';
+import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
 import { ServerUtil } from '../utilities/server-util';
 import { StorageUtil } from './storage-util';
-
-function isMissing(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-function guarded<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return operation();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 function parseProfiles(text: string): Profile[] {
   const parsed: unknown = JSON.parse(text);

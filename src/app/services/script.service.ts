@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { isJsonRecord } from '../models/json-record';
 import { Profile, ProfileScript, ProfileScriptRecord } from '../models/profile';
 import { AppError } from '../utilities/app-error';
+import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
 import { ServerUtil } from '../utilities/server-util';
 import { ValidationUtil } from '../utilities/validation-util';
@@ -17,19 +18,6 @@ export interface ProfileScriptChangedListener {
 export interface ScriptFlagChange {
   instrumentToken: number;
   allowedByAdmin: boolean;
-}
-
-function isMissing(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-/** Runs the checks of an operation so that a broken rule becomes a failed result, not a throw. */
-function guarded<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return operation();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 /** A reply that is not a JSON list would leave the screens a list they cannot walk: it counts as a failure. */

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { RequestTradeData } from '../models/request-trade-data';
 import { AppError } from '../utilities/app-error';
+import { isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
 import { ServerUtil } from '../utilities/server-util';
 import { TradeAlertReply, TradeText } from '../utilities/trade-text';
@@ -9,11 +10,6 @@ import { ValidationUtil } from '../utilities/validation-util';
 import { StorageUtil } from './storage-util';
 
 type Id = number | null | undefined;
-
-/** Null or not given; 0, "" and false are real values. */
-function isMissing(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
 
 /** A user id the path needs: a missing one would send "/v1/user//...". 0 and below go to the server, which refuses them. */
 function requireUserId(userId: Id): void {

@@ -1,9 +1,6 @@
 import { AppError } from './app-error';
+import { isMissing } from './checks';
 import { StringUtil } from './string-util';
-
-function isMissing(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
 
 /** Input rules: each returns nothing when the value holds and throws an AppError when it fails. */
 export class ValidationUtil {
