@@ -23,3 +23,30 @@ export function jsonBody(req) {
     throw new HttpError(400, 'Invalid request body');
   }
 }
+
+/** Lists come in pages of this size. */
+const PAGE_SIZE = 10;
+
+/** One page of a list as the server's slices carry it; the page number comes from the "page" parameter. */
+export function page(items, req) {
+  const number = pageNumber(req);
+  const content = items.slice(number * PAGE_SIZE, (number + 1) * PAGE_SIZE);
+  return {
+    content,
+    first: number === 0,
+    last: (number + 1) * PAGE_SIZE >= items.length,
+    number,
+    numberOfElements: content.length,
+    size: PAGE_SIZE,
+    totalElements: items.length,
+    totalPages: Math.ceil(items.length / PAGE_SIZE),
+  };
+}
+
+/** The "page" parameter, or a 400 "Invalid Page Number". */
+export function pageNumber(req) {
+  const text = req.query.get('page');
+  const number = Number(text);
+  if (text === null || text === '' || !Number.isInteger(number) || number < 0) throw new HttpError(400, 'Invalid Page Number');
+  return number;
+}

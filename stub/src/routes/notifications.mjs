@@ -1,8 +1,7 @@
 // The users' notifications and the broker's circulars.
-import { HttpError, reply } from '../http.mjs';
+import { HttpError, page, reply } from '../http.mjs';
 import { timeText } from './trades.mjs';
 
-const PAGE_SIZE = 10;
 const MAX_CIRCULAR = 200;
 
 /** The notifications area: { nextId, items: [{ id, userId (null: a circular to everyone), title, message, time }] }. */
@@ -32,22 +31,11 @@ export function notificationsRoutes(router) {
     const user = broker.userById(req.params.id);
     if (!user) throw new HttpError(404, 'User not found');
     if (caller.id !== user.id && !caller.userType) throw new HttpError(403, 'Access denied');
-    const text = req.query.get('page');
-    const number = Number(text);
-    if (text === null || text === '' || !Number.isInteger(number) || number < 0) throw new HttpError(400, 'Invalid Page Number');
     const items = notificationsArea(broker)
       .items.filter((n) => n.userId === null || n.userId === user.id)
       .reverse()
       .map(({ id, title, message, time }) => ({ id, title, message, time }));
-    const content = items.slice(number * PAGE_SIZE, (number + 1) * PAGE_SIZE);
-    return reply.json({
-      content,
-      first: number === 0,
-      last: (number + 1) * PAGE_SIZE >= items.length,
-      number,
-      numberOfElements: content.length,
-      size: PAGE_SIZE,
-    });
+    return reply.json(page(items, req));
   });
 
   // The body is the circular's text itself.

@@ -1,7 +1,6 @@
 // Trades, bids, standings, settled trades, trade logs, the ledger and carry forward, with state per broker.
-import { HttpError, jsonBody, reply } from '../http.mjs';
+import { HttpError, jsonBody, page, pageNumber, reply } from '../http.mjs';
 
-const PAGE_SIZE = 10;
 /** Brokerage charged per lot closed; enough to make the settled totals show something. */
 const BROKERAGE_PER_LOT = 20;
 const EPSILON = 1e-9;
@@ -237,28 +236,6 @@ export function clientPosition(broker, userId) {
     }, 0),
   );
   return { m2mPL, margin, settledPL, totalPosition: round2(m2mPL + margin + settledPL) };
-}
-
-function page(items, req) {
-  const number = pageNumber(req);
-  const content = items.slice(number * PAGE_SIZE, (number + 1) * PAGE_SIZE);
-  return {
-    content,
-    first: number === 0,
-    last: (number + 1) * PAGE_SIZE >= items.length,
-    number,
-    numberOfElements: content.length,
-    size: PAGE_SIZE,
-    totalElements: items.length,
-    totalPages: Math.ceil(items.length / PAGE_SIZE),
-  };
-}
-
-function pageNumber(req) {
-  const text = req.query.get('page');
-  const number = Number(text);
-  if (text === null || text === '' || !Number.isInteger(number) || number < 0) throw new HttpError(400, 'Invalid Page Number');
-  return number;
 }
 
 function flag(req, name) {
