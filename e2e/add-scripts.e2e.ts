@@ -1,28 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { addBulkScripts } from '../stub/src/bulk-scripts.mjs';
-import { expect, phone, requestsTo, test } from './fixtures';
+import { alert, cardSymbols, expect, liveRatePane, logIn, METALS, mobile, requestsTo, test } from './fixtures';
 
-const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill('9000000011');
-  await page.getByRole('textbox', { name: 'Password' }).fill('client123');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-}
-
-const pane = (page: Page) => page.locator('[data-home-layout="tabs"] page-live-rate');
-const cardSymbols = (page: Page) => pane(page).locator('rate-view .mini-small .symbol');
 const screen = (page: Page) => page.locator('page-add-stop-loss');
 const rows = (page: Page) => screen(page).locator('search-scrip-view');
 const row = (page: Page, symbol: string) => rows(page).filter({ has: page.locator('.symbol', { hasText: new RegExp(`^${symbol.replace(/[()]/g, '\\$&')}$`) }) });
-const METALS = ['GOLD27JANFUT', 'SILVER27JANFUT', 'COPPER27JANFUT', 'ZINC27JANFUT'];
 
 async function openAdding(page: Page): Promise<void> {
   await expect(cardSymbols(page)).toHaveText(METALS);
-  await pane(page).locator('.add-new-scrip').click();
+  await liveRatePane(page).locator('.add-new-scrip').click();
   await expect(screen(page)).toHaveCount(1);
 }
 
@@ -81,8 +68,8 @@ test.describe('adding instruments', () => {
     await openAdding(page);
     broker.faults.push({ match: (req: any) => req.method === 'POST' && req.path.endsWith('/script'), status: 400, text: 'Script not allowed for you', once: true });
     await row(page, 'NIFTY27JANFUT').locator('.scrip-add').click();
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Script not allowed for you');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Script not allowed for you');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(row(page, 'NIFTY27JANFUT').locator('.scrip-add')).toHaveCount(1);
   });
 });

@@ -27,6 +27,19 @@ export const DIST_DIR = resolve(process.env['DIST_DIR'] || 'dist/app/browser');
 /** A phone: Ionic counts it as mobile, so clients may log in. */
 export const phone = { ...devices['Pixel 7'], browserName: 'chromium' as const };
 
+// The phone's context options alone: the browser itself is the configured Chromium.
+const { browserName: _browserName, defaultBrowserType: _defaultBrowserType, ...phoneOptions } = phone;
+/** For `test.use(mobile)`: a client's device. */
+export const mobile = phoneOptions;
+
+export interface Login {
+  phone: string;
+  password: string;
+}
+
+export const ADMIN: Login = { phone: '9000000002', password: 'admin123' };
+export const CLIENT: Login = { phone: '9000000011', password: 'client123' };
+
 export const test = base.extend<{ broker: any }, { stub: Stub }>({
   stub: [
     async ({}, use) => {
@@ -56,5 +69,84 @@ export function requestsTo(broker: any, method: string, pathPrefix: string): Arr
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + hash);
 }
+
+/** Logs in from the start page; the home screen must replace the login screen. */
+export async function logIn(page: Page, who: Login = CLIENT): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Phone' }).fill(who.phone);
+  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+}
+
+/** What the app sent, as the page itself saw it go out. */
+export interface SentRequest {
+  method: string;
+  /** As the broker logs it: without the "/api" base. */
+  path: string;
+  query: string;
+  body: string | null;
+}
+
+/**
+ * Logs, inside the page, every request the app sends at the moment it sends it; call before the first goto.
+ * Unlike `broker.requests` it holds a request as soon as the page's code has sent it, so after a step that
+ * runs synchronously in the page (a clock tick, a click) it tells exactly what that step sent.
+ */
+export async function logSentRequests(page: Page): Promise<() => Promise<SentRequest[]>> {
+  await page.addInitScript(() => {
+    const sent: SentRequest[] = [];
+    (window as unknown as { sentRequests: SentRequest[] }).sentRequests = sent;
+    const opened = new WeakMap<XMLHttpRequest, { method: string; url: string }>();
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      opened.set(this, { method: method.toUpperCase(), url: String(url) });
+      return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const request = opened.get(this);
+      if (request) {
+        const url = new URL(request.url, location.href);
+        sent.push({
+          method: request.method,
+          path: url.pathname.replace(/^\/api(?=\/)/, ''),
+          query: url.search.slice(1),
+          body: typeof body === 'string' ? body : null,
+        });
+      }
+      return send.call(this, body);
+    };
+  });
+  return () => page.evaluate(() => [...(window as unknown as { sentRequests: SentRequest[] }).sentRequests]);
+}
+
+export type HomeLayout = 'tabs' | 'grid';
+
+/** One of the home screen's two layouts: "tabs" below 900 px, "grid" from 900 px. */
+export const homeLayout = (page: Page, layout: HomeLayout) => page.locator(`[data-home-layout="${layout}"]`);
+
+/** The home screen's own tab buttons (pages inside may have tab bars of their own). */
+export const homeTabs = (page: Page, layout: HomeLayout = 'tabs') =>
+  page.locator(`[data-home-layout="${layout}"] > app-tab-stacks > ion-tab-bar > ion-tab-button, [data-home-layout="${layout}"] > .pane > app-tab-stacks > ion-tab-bar > ion-tab-button`);
+
+export const homeTab = (page: Page, title: string, layout: HomeLayout = 'tabs') => homeTabs(page, layout).and(page.locator(`[title="${title}"]`));
+
+/** The live-rate pane of a layout; the phone layout's by default. */
+export const liveRatePane = (page: Page, layout: HomeLayout = 'tabs') => homeLayout(page, layout).locator('page-live-rate');
+
+/** The symbols of the phone layout's rate cards, in display order. */
+export const cardSymbols = (page: Page) => liveRatePane(page).locator('rate-view .mini-small .symbol');
+
+/** The phone layout's rate card of a symbol. */
+export const rateCard = (page: Page, symbol: string) => liveRatePane(page).locator('rate-view', { hasText: symbol });
+
+/** The demo client's first watch list, "Metals", in its order. */
+export const METALS = ['GOLD27JANFUT', 'SILVER27JANFUT', 'COPPER27JANFUT', 'ZINC27JANFUT'];
+
+export const alert = (page: Page) => page.locator('ion-alert');
+
+/** The toasts shown; with a text, those that contain it. */
+export const toast = (page: Page, text?: string) => (text === undefined ? page.locator('ion-toast') : page.locator('ion-toast').filter({ hasText: text }));
 
 export { expect };

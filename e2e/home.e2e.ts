@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, phone, requestsTo, test } from './fixtures';
+import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, homeTabs, logIn, mobile, requestsTo, test } from './fixtures';
 
-// The phone's context options alone: the browser itself is the configured Chromium.
-const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
-
-const ADMIN = { phone: '9000000002', password: 'admin123' };
-const CLIENT = { phone: '9000000011', password: 'client123' };
-
-async function logIn(page: Page, who: { phone: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill(who.phone);
-  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await expect(page.locator('page-login')).toHaveCount(0);
-}
-
-const tabsLayout = (page: Page) => page.locator('[data-home-layout="tabs"]');
-const gridLayout = (page: Page) => page.locator('[data-home-layout="grid"]');
-/** The home screen's own tab buttons (pages inside may have tab bars of their own). */
-const homeTabs = (page: Page, layout: 'tabs' | 'grid') =>
-  page.locator(`[data-home-layout="${layout}"] > app-tab-stacks > ion-tab-bar > ion-tab-button, [data-home-layout="${layout}"] > .pane > app-tab-stacks > ion-tab-bar > ion-tab-button`);
-const phoneTab = (page: Page, title: string) => homeTabs(page, 'tabs').and(page.locator(`[title="${title}"]`));
+const tabsLayout = (page: Page) => homeLayout(page, 'tabs');
+const gridLayout = (page: Page) => homeLayout(page, 'grid');
 
 /** The boxes of the grid's columns, left to right, as fractions of the row's width. */
 async function columns(page: Page): Promise<Array<{ left: number; width: number; page: string }>> {
@@ -86,7 +67,7 @@ test.describe('a client on a phone', () => {
   test('switching layouts by resizing sends nothing and keeps every page', async ({ page, broker }) => {
     await page.setViewportSize({ width: 899, height: 800 });
     await logIn(page, CLIENT);
-    await phoneTab(page, 'Positions').click();
+    await homeTab(page, 'Positions').click();
     await expect(tabsLayout(page).locator('page-open-positions')).toBeVisible();
     await expect(gridLayout(page).locator('page-open-positions')).toHaveCount(1);
     // Mark every page element: a page rebuilt by the resize would come back unmarked.
@@ -98,7 +79,7 @@ test.describe('a client on a phone', () => {
       await expect(width >= 900 ? gridLayout(page) : tabsLayout(page)).toBeVisible();
     }
     await expect(tabsLayout(page).locator('page-open-positions')).toBeVisible();
-    await expect(phoneTab(page, 'Positions')).toHaveClass(/tab-selected/);
+    await expect(homeTab(page, 'Positions')).toHaveClass(/tab-selected/);
     expect(await page.locator('.ion-page[data-mark]').count()).toBe(marked);
     expect(await page.locator('.ion-page:not([data-mark])').count()).toBe(0);
     expect(broker.requests.slice(sent)).toEqual([]);
@@ -124,7 +105,7 @@ test.describe('a client on a phone', () => {
       }
     });
     const choose = async (label: string, tag: string) => {
-      await phoneTab(page, label).click();
+      await homeTab(page, label).click();
       await expect(tabsLayout(page).locator(tag)).toBeVisible();
     };
     await choose('Positions', 'page-open-positions');
@@ -153,14 +134,14 @@ test.describe('a client on a phone', () => {
     broker.sessions.clear(); // the same login was used on another device
 
     await page.clock.fastForward(5_000);
-    await expect(page.locator('ion-alert')).toContainText('Logging Out');
-    await expect(page.locator('ion-alert')).toContainText('Same login credentials used on other device.');
+    await expect(alert(page)).toContainText('Logging Out');
+    await expect(alert(page)).toContainText('Same login credentials used on other device.');
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('page-login')).toHaveCount(1);
     await expect(page.locator('page-login')).toBeVisible();
     expect(requestsTo(broker, 'DELETE', '/v1/user/fcmtoken')).toHaveLength(1);
 
-    await page.locator('ion-alert button').click();
+    await alert(page).locator('button').click();
     await page.clock.fastForward(60_000);
     expect(requestsTo(broker, 'GET', '/v1/user/login')).toHaveLength(1);
   });
@@ -173,7 +154,7 @@ test.describe('a client on a phone', () => {
     // Chromium may send a dropped GET a second time; every run still fails without an answer.
     await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/login').length).toBeGreaterThanOrEqual(3);
     await expect(page.locator('page-home')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
     expect(requestsTo(broker, 'DELETE', '/v1/user/fcmtoken')).toHaveLength(0);
   });
 
@@ -192,7 +173,7 @@ test.describe('a client on a phone', () => {
   test('logout from settings ends on the login page, and the next login keeps one keep-alive', async ({ page, broker }) => {
     await page.clock.install();
     await logIn(page, CLIENT);
-    await phoneTab(page, 'Settings').click();
+    await homeTab(page, 'Settings').click();
     await tabsLayout(page).locator('page-admin-settings').getByText('Logout').click();
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('page-login')).toHaveCount(1);

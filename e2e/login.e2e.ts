@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, phone, requestsTo, test } from './fixtures';
+import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, type Login, mobile, requestsTo, test } from './fixtures';
 
-// The phone's context options alone: the browser itself is the configured Chromium.
-const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
-
-const ADMIN = { phone: '9000000002', password: 'admin123' };
-const CLIENT = { phone: '9000000011', password: 'client123' };
 const LOGIN_KEY = 'CapacitorStorage.VORLIXloginResponse';
 
 const phoneInput = (page: Page) => page.locator('input[name="phone"]');
 const passwordInput = (page: Page) => page.locator('input[name="password"]');
 
-async function pressLogin(page: Page, who: { phone: string; password: string }): Promise<void> {
+async function pressLogin(page: Page, who: Login): Promise<void> {
   await phoneInput(page).fill(who.phone);
   await passwordInput(page).fill(who.password);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -20,11 +15,11 @@ async function pressLogin(page: Page, who: { phone: string; password: string }):
 
 /** The alert on top: its title and sub-title as shown. */
 async function topAlert(page: Page) {
-  const alert = page.locator('ion-alert').last();
-  await expect(alert).toBeVisible();
+  const top = alert(page).last();
+  await expect(top).toBeVisible();
   return {
-    title: (await alert.locator('.alert-title').allTextContents()).join(''),
-    subTitle: (await alert.locator('.alert-sub-title').allTextContents()).join(''),
+    title: (await top.locator('.alert-title').allTextContents()).join(''),
+    subTitle: (await top.locator('.alert-sub-title').allTextContents()).join(''),
   };
 }
 
@@ -112,7 +107,7 @@ test.describe('password login in a desktop browser', () => {
     await page.goto('/');
     await pressLogin(page, ADMIN);
     expect(await topAlert(page)).toEqual({ title: '', subTitle: '' });
-    await expect(page.locator('ion-alert').getByRole('button', { name: 'OK' })).toBeVisible();
+    await expect(alert(page).getByRole('button', { name: 'OK' })).toBeVisible();
     await expect(page.locator('page-home')).toHaveCount(0);
   });
 
@@ -120,8 +115,8 @@ test.describe('password login in a desktop browser', () => {
     broker.versions = { latestVersion: 2, minRequiredVersion: 2 };
     await page.goto('/');
     await pressLogin(page, ADMIN);
-    await expect(page.locator('ion-alert')).toHaveCount(2);
-    const alerts = page.locator('ion-alert');
+    await expect(alert(page)).toHaveCount(2);
+    const alerts = alert(page);
     await expect(alerts.nth(0).locator('.alert-title')).toHaveText('Update required');
     await expect(alerts.nth(0).locator('.alert-sub-title')).toHaveText('Kindly update to keep using Vantrel');
     await expect(alerts.nth(1).locator('.alert-title')).toHaveText('Update Required');
@@ -145,7 +140,7 @@ test.describe('password login in a desktop browser', () => {
     expect(await storedLogin(page)).toBe('null');
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
     expect(requestsTo(broker, 'GET', '/v1/user/login')).toHaveLength(0);
   });
 
@@ -183,14 +178,14 @@ test.describe('on a phone', () => {
   test('Remember Password off forgets the pair, also after a failed login', async ({ page }) => {
     await page.goto('/');
     await pressLogin(page, { phone: '9000000011', password: 'wrong-pass-77' });
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
     await page.reload();
     await expect(passwordInput(page)).toHaveValue('wrong-pass-77');
     const row = page.getByRole('switch', { name: 'Remember Password' });
     await row.click();
     await expect(row.locator('ion-icon')).toHaveCount(0);
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(alert(page)).toBeVisible();
     await page.reload();
     await expect(phoneInput(page)).toHaveValue('');
     await expect(passwordInput(page)).toHaveValue('');
@@ -228,12 +223,19 @@ test.describe('on a phone', () => {
     await pressLogin(page, CLIENT);
     await expect(page.locator('page-home')).toBeAttached();
     broker.sessions.clear();
+    const refusal = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v1/user/login');
     await page.reload();
-    await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/login').length).toBe(1);
+    expect((await refusal).status()).toBe(401);
+    await (await refusal).finished();
+    expect(requestsTo(broker, 'GET', '/v1/user/login')).toHaveLength(1);
     await expect(page.locator('page-login')).toBeVisible();
     await expect(phoneInput(page)).toHaveValue('9000000011');
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
+    // The refusal has come back; a short password now brings its own alert, which must be the only one.
+    await passwordInput(page).fill('abc');
+    await page.getByRole('button', { name: 'Login' }).click();
+    expect(await topAlert(page)).toEqual({ title: 'Invalid Password', subTitle: '' });
+    await expect(alert(page)).toHaveCount(1);
     await expect(page.locator('page-home')).toHaveCount(0);
   });
 
@@ -241,10 +243,9 @@ test.describe('on a phone', () => {
     await page.setViewportSize({ width: 600, height: 800 });
     await page.goto('/');
     await pressLogin(page, CLIENT);
-    const tabs = page.locator('[data-home-layout="tabs"]');
-    await tabs.locator('ion-tab-button[title="Settings"]').click();
+    await homeTab(page, 'Settings').click();
     broker.faults.push({ match: () => true, drop: true });
-    await tabs.locator('page-admin-settings').getByText('Logout').click();
+    await homeLayout(page, 'tabs').locator('page-admin-settings').getByText('Logout').click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-home')).toHaveCount(0);
     // The browser may retry a DELETE that got no answer; at least one went out.

@@ -1,46 +1,30 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, phone, requestsTo, test } from './fixtures';
+import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, logIn, logSentRequests, mobile, requestsTo, test, toast } from './fixtures';
 import { notificationsArea, notify } from '../stub/src/routes/notifications.mjs';
 import { bookTrade, tradesArea } from '../stub/src/routes/trades.mjs';
-
-// The phone's context options alone: the browser itself is the configured Chromium.
-const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
-
-const ADMIN = { phone: '9000000002', password: 'admin123' };
-const CLIENT = { phone: '9000000011', password: 'client123' };
 
 const GOLD = 53002;
 const NIFTY = 61001;
 /** In no demo watch list: its stream is the holdings tab's alone. */
 const INFY = 61005;
 
-async function logIn(page: Page, who: { phone: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill(who.phone);
-  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-}
-
 /** A small quote with only the two prices the holdings tab reads changed from a plain default. */
 const small = (bidPrice: number, askPrice: number) => ({ bidPrice, askPrice, lastTradedPrice: bidPrice, highPrice: askPrice, lowPrice: bidPrice, netChange: 0 });
 
 /** The client's positions pane on the phone, opened from the home tab bar. */
 async function openClientPositions(page: Page): Promise<Locator> {
-  await page.locator('[data-home-layout="tabs"] > app-tab-stacks > ion-tab-bar > ion-tab-button[title="Positions"]').click();
-  const positions = page.locator('[data-home-layout="tabs"] page-open-positions');
+  await homeTab(page, 'Positions').click();
+  const positions = homeLayout(page, 'tabs').locator('page-open-positions');
   await expect(positions.locator('page-standings-tab')).toBeVisible();
   return positions;
 }
 
 /** The admin's positions pane: the grid's last column on a desktop. */
-const adminPositions = (page: Page) => page.locator('[data-home-layout="grid"] page-open-positions');
+const adminPositions = (page: Page) => homeLayout(page, 'grid').locator('page-open-positions');
 
 const card = (positions: Locator, symbol: string) => positions.locator('holding-view', { hasText: symbol });
-const alert = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const tradeRequests = (broker: any) => requestsTo(broker, 'POST', '/v1/trade/');
 const usersLists = (broker: any) => broker.requests.filter((r: any) => r.method === 'GET' && r.path === '/v1/user');
 /** What the four tabs ask for: standings, the user's totals, settled trades, trades and bids of one client. */
@@ -99,6 +83,7 @@ test.describe("a client's holdings", () => {
 
   test('Settle All sends one settle a second, the first a second after the confirmation', async ({ page, broker }) => {
     await page.clock.install();
+    const sent = await logSentRequests(page);
     await logIn(page, CLIENT);
     const positions = await openClientPositions(page);
     await expect(positions.locator('holding-view')).toHaveCount(2);
@@ -110,10 +95,11 @@ test.describe("a client's holdings", () => {
 
     const counts: number[] = [];
     for (const ms of [999, 1, 999, 1, 1000]) {
+      // The timers due by this moment have run when runFor returns: the page's own log holds what they sent.
       await page.clock.runFor(ms);
-      // Real time for the requests of this moment to reach the stand-in; the page's own time stands still.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      counts.push(tradeRequests(broker).length);
+      const settles = (await sent()).filter((r) => r.method === 'POST' && r.path.startsWith('/v1/trade/')).length;
+      counts.push(settles);
+      await expect.poll(() => tradeRequests(broker).length).toBe(settles);
     }
     expect(counts).toEqual([0, 1, 1, 2, 2]);
     expect(tradeRequests(broker).map((r) => JSON.parse(r.body ?? '').instrumentToken)).toEqual([GOLD, NIFTY]);
@@ -142,11 +128,28 @@ test.describe("a client's holdings", () => {
 
 test.describe("an admin's positions", () => {
   test('no tab asks for anything before the users list has come; then the first client, then the one chosen', async ({ page, broker }) => {
+    const sent = await logSentRequests(page);
+    // The tabs of the grid's positions pane, as each is entered.
+    await page.addInitScript(() => {
+      const entered: string[] = [];
+      (window as unknown as { enteredTabs: string[] }).enteredTabs = entered;
+      // Capturing on the document: this runs just before the page's own handler of the same event.
+      document.addEventListener(
+        'ionViewDidEnter',
+        (event) => {
+          const el = event.target as HTMLElement;
+          if (el.tagName !== 'PAGE-OPEN-POSITIONS' && el.closest('[data-home-layout="grid"] page-open-positions')) entered.push(el.tagName.toLowerCase());
+        },
+        true,
+      );
+    });
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let listAsked = false;
     await page.route(
       (url) => url.pathname === '/api/v1/user',
       async (route) => {
+        listAsked = true;
         await held;
         await route.continue();
       },
@@ -154,7 +157,10 @@ test.describe("an admin's positions", () => {
     await logIn(page, ADMIN);
     const positions = adminPositions(page);
     await expect(positions.locator('page-standings-tab')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The pane has asked for the list and the holdings tab has been entered: what it asks for on entry is sent.
+    await expect.poll(() => listAsked).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { enteredTabs: string[] }).enteredTabs)).toContain('page-standings-tab');
+    expect((await sent()).filter((r) => TAB_REQUEST.test(r.path))).toEqual([]);
     expect(usersLists(broker)).toEqual([]);
     expect(broker.requests.filter((r: any) => TAB_REQUEST.test(r.path))).toEqual([]);
 
@@ -205,7 +211,7 @@ test.describe("an admin's positions", () => {
 
     await positions.locator('ion-tab-button[title="Holdings"]').click();
     await expect.poll(streams).toBe(1);
-    await page.locator('[data-home-layout="grid"] .pane-tabs > app-tab-stacks > ion-tab-bar > ion-tab-button[title="Settings"]').click();
+    await homeTab(page, 'Settings', 'grid').click();
     await expect.poll(streams).toBe(0);
   });
 });

@@ -1,30 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, phone, requestsTo, test } from './fixtures';
+import { alert, cardSymbols, expect, liveRatePane, logIn, mobile, requestsTo, test, toast } from './fixtures';
 
-const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill('9000000011');
-  await page.getByRole('textbox', { name: 'Password' }).fill('client123');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-}
-
-const pane = (page: Page) => page.locator('[data-home-layout="tabs"] page-live-rate');
-const strip = (page: Page) => pane(page).locator('profile-strip');
+const strip = (page: Page) => liveRatePane(page).locator('profile-strip');
 const profileButtons = (page: Page) => strip(page).locator('.profile-button');
 const active = (page: Page) => strip(page).locator('.profile-button.active');
-const symbols = (page: Page) => pane(page).locator('rate-view .mini-small .symbol');
-const alert = (page: Page) => page.locator('ion-alert');
-const toast = (page: Page) => page.locator('ion-toast');
 
 /** The strip's buttons for a profile, in edit mode. */
 const profileGroup = (page: Page, name: string) => strip(page).locator('.profile', { has: page.locator('.profile-button', { hasText: name }) });
 
 async function editMode(page: Page): Promise<void> {
-  await pane(page).getByRole('button', { name: 'Edit' }).click();
+  await liveRatePane(page).getByRole('button', { name: 'Edit' }).click();
   await expect(strip(page).locator('.rename-profile')).toHaveCount(2);
 }
 
@@ -36,12 +22,12 @@ test.describe('watch-list profiles', () => {
     await expect(profileButtons(page)).toHaveText(['Metals', 'Index']);
     await expect(strip(page).locator('.add-profile')).toHaveText('Add profile');
     await expect(active(page)).toHaveText('Metals');
-    await expect(symbols(page)).toHaveCount(4);
+    await expect(cardSymbols(page)).toHaveCount(4);
     await expect(strip(page).locator('.rename-profile, .remove-profile')).toHaveCount(0);
 
     await profileButtons(page).filter({ hasText: 'Index' }).click();
     await expect(active(page)).toHaveText('Index');
-    await expect(symbols(page)).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
+    await expect(cardSymbols(page)).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
   });
 
   test('creating a profile sends the name as typed and keeps the selection', async ({ page, broker }) => {
@@ -89,7 +75,7 @@ test.describe('watch-list profiles', () => {
     await expect(alert(page).locator('input')).toHaveValue('Metals');
     await alert(page).locator('input').fill('Bullion');
     await alert(page).getByRole('button', { name: 'Rename' }).click();
-    await expect(toast(page).filter({ hasText: 'Profile renamed' })).toHaveCount(1);
+    await expect(toast(page, 'Profile renamed')).toHaveCount(1);
     await expect(profileButtons(page)).toHaveText(['Bullion', 'Index']);
     await expect(active(page)).toHaveText('Bullion');
     expect(requestsTo(broker, 'PUT', '/v1/user/11/profile/').map((r) => r.body)).toEqual(['Bullion']);
@@ -110,10 +96,10 @@ test.describe('watch-list profiles', () => {
 
     await profileGroup(page, 'Index').locator('.remove-profile').click();
     await alert(page).getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page).filter({ hasText: 'Profile removed' })).toHaveCount(1);
+    await expect(toast(page, 'Profile removed')).toHaveCount(1);
     await expect(profileButtons(page)).toHaveText(['Metals']);
     await expect(active(page)).toHaveText('Metals');
-    await expect(symbols(page)).toHaveCount(4);
+    await expect(cardSymbols(page)).toHaveCount(4);
     expect(requestsTo(broker, 'DELETE', '/v1/user/11/profile/')).toHaveLength(1);
   });
 

@@ -1,23 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expect, phone, test } from './fixtures';
-
-const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
+import { tradesArea } from '../stub/src/routes/trades.mjs';
+import { cardSymbols, expect, homeTab, liveRatePane, logIn, METALS, mobile, rateCard, test } from './fixtures';
 
 const UP = 'positive';
 const DOWN = 'danger';
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill('9000000011');
-  await page.getByRole('textbox', { name: 'Password' }).fill('client123');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-}
-
-/** The live-rate pane of the phone layout. */
-const pane = (page: Page) => page.locator('[data-home-layout="tabs"] page-live-rate');
-const card = (page: Page, symbol: string) => pane(page).locator('rate-view', { hasText: symbol });
 
 /** The six price cells of one mini layout, in display order. */
 const cells = (layout: Locator) => layout.locator('.cell');
@@ -39,8 +26,8 @@ test.describe('rate cards of the selected profile', () => {
     await page.setViewportSize({ width: 699, height: 800 });
     await logIn(page);
 
-    await expect(pane(page).locator('rate-view .mini-small .symbol')).toHaveText(['GOLD27JANFUT', 'SILVER27JANFUT', 'COPPER27JANFUT', 'ZINC27JANFUT']);
-    const gold = card(page, 'GOLD27JANFUT');
+    await expect(cardSymbols(page)).toHaveText(METALS);
+    const gold = rateCard(page, 'GOLD27JANFUT');
     const small = gold.locator('.mini-small');
     const large = gold.locator('.mini-large');
     await expect(small).toBeVisible();
@@ -69,18 +56,22 @@ test.describe('rate cards of the selected profile', () => {
     await expectCells(large, ['71230.00', '71270.00', '71255.13', '71900.00', '70100.00', '2.67'], ['', UP, '', '', '', UP]);
   });
 
-  test('leaving the pane closes the streams its cards opened', async ({ page, stub }) => {
+  test('leaving the pane closes the streams its cards opened', async ({ page, stub, broker }) => {
+    // Without holdings the positions screen streams nothing, and the grid layout's pane is hidden and streams
+    // nothing either: every small-quote listen is this pane's.
+    const trades = tradesArea(broker);
+    trades.standings = trades.standings.filter((s: any) => s.userId !== 11);
     await logIn(page);
-    const strip = pane(page).locator('profile-strip');
-    await strip.getByRole('button', { name: 'Index' }).click();
-    await expect(pane(page).locator('rate-view .mini-small .symbol')).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
-    // Only this pane shows the "Index" list; the other layout's pane still streams its own.
-    await expect.poll(() => stub.realtime.listenerCount('/live-small/6100')).toBe(2);
+    // Every small-quote listen, and those of the two "Index" contracts (61001, 61002) among them.
+    const streams = () => [stub.realtime.listenerCount('/live-small/'), stub.realtime.listenerCount('/live-small/6100')];
+    await liveRatePane(page).locator('profile-strip').getByRole('button', { name: 'Index' }).click();
+    await expect(cardSymbols(page)).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
+    await expect.poll(streams).toEqual([2, 2]);
 
-    await page.locator('[data-home-layout="tabs"] ion-tab-button[title="Positions"]').click();
-    await expect.poll(() => stub.realtime.listenerCount('/live-small/6100')).toBe(0);
+    await homeTab(page, 'Positions').click();
+    await expect.poll(streams).toEqual([0, 0]);
 
-    await page.locator('[data-home-layout="tabs"] ion-tab-button[title="Live Rates"]').click();
-    await expect.poll(() => stub.realtime.listenerCount('/live-small/6100')).toBe(2);
+    await homeTab(page, 'Live Rates').click();
+    await expect.poll(streams).toEqual([2, 2]);
   });
 });

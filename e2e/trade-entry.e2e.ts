@@ -2,26 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { TradeDate } from '../src/app/utilities/trade-date';
 import { tradesArea } from '../stub/src/routes/trades.mjs';
-import { expect, phone, requestsTo, test } from './fixtures';
+import { ADMIN, alert, CLIENT, expect, liveRatePane, logIn, mobile, rateCard, requestsTo, test } from './fixtures';
 
-const { browserName: _b, defaultBrowserType: _d, ...mobile } = phone;
-const ADMIN = { phone: '9000000002', password: 'admin123' };
-const CLIENT = { phone: '9000000011', password: 'client123' };
 const ZONE = 'Asia/Kolkata';
-
-async function logIn(page: Page, who: { phone: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill(who.phone);
-  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await expect(page.locator('page-login')).toHaveCount(0);
-}
 
 const screen = (page: Page) => page.locator('page-script-details');
 const title = (page: Page) => screen(page).locator('ion-title');
 const orderButton = (page: Page, name: 'Sell' | 'Buy') => screen(page).locator('ion-button.focusable', { hasText: new RegExp(`^${name}$`) });
-const alert = (page: Page) => page.locator('ion-alert');
 
 /** Local midnight of a day at UTC+05:30 as the request carries it. */
 function midnightInIndia(day: string): string {
@@ -156,16 +143,12 @@ test.describe("an admin's trade entry", () => {
   });
 });
 
-/** The phone layout's live-rate pane and one of its cards. */
-const liveRates = (page: Page) => page.locator('[data-home-layout="tabs"] page-live-rate');
-const card = (page: Page, symbol: string) => liveRates(page).locator('rate-view', { hasText: symbol });
-
 const GOLD_SMALL = { askPrice: 71260.5, bidPrice: 71240.25, lastTradedPrice: 71250, highPrice: 71900, lowPrice: 70100, netChange: 12.5 };
 
 test.describe("an admin's keyboard road", () => {
   test('Ctrl+Minus: lots -1 once a symbol is picked, the price still 0; the lots go out as their absolute value', async ({ page, broker, stub }) => {
     await logIn(page, ADMIN);
-    await expect(page.locator('[data-home-layout="grid"] page-live-rate rate-view').first()).toBeVisible();
+    await expect(liveRatePane(page, 'grid').locator('rate-view').first()).toBeVisible();
     await page.keyboard.press('Control+Minus');
     await expect(title(page)).toHaveText('Add Trade');
     await chooseClient(page, 'Kiran Rao');
@@ -192,8 +175,8 @@ test.describe("a client's trade entry", () => {
   async function openFromCard(page: Page, stub: { realtime: { set(path: string, value: unknown): void } }): Promise<void> {
     stub.realtime.set('live-small/53002', GOLD_SMALL);
     await logIn(page, CLIENT);
-    await expect(card(page, 'GOLD27JANFUT')).toContainText('71240.25');
-    await card(page, 'GOLD27JANFUT').click();
+    await expect(rateCard(page, 'GOLD27JANFUT')).toContainText('71240.25');
+    await rateCard(page, 'GOLD27JANFUT').click();
     await expect(title(page)).toHaveText('GOLD27JANFUT');
   }
 
@@ -221,7 +204,7 @@ test.describe("a client's trade entry", () => {
 
     await page.keyboard.press('Escape');
     await expect(screen(page)).toHaveCount(0);
-    await expect(liveRates(page)).toBeVisible();
+    await expect(liveRatePane(page)).toBeVisible();
     await expect.poll(() => stub.realtime.listenerCount('/live/')).toBe(0);
     expect(await page.evaluate(() => window.onkeyup)).toBeNull();
   });
@@ -262,7 +245,7 @@ test.describe("a client's trade entry", () => {
   for (const keys of ['Control+Equal', 'Control+Minus'] as const) {
     test(`${keys} opens the screen without an instrument: "Select Script", nothing sent`, async ({ page, broker }) => {
       await logIn(page, CLIENT);
-      await expect(card(page, 'GOLD27JANFUT')).toBeVisible();
+      await expect(rateCard(page, 'GOLD27JANFUT')).toBeVisible();
       await page.keyboard.press(keys);
       await expect(title(page)).toHaveText('Add Trade');
       await expect(screen(page).locator('ion-segment, .price-panel, .lots-row, .depth, .info-grid')).toHaveCount(0);
