@@ -215,3 +215,22 @@ test.describe("an admin's positions", () => {
     await expect.poll(streams).toBe(0);
   });
 });
+
+test.describe("a client's holdings on a phone", () => {
+  test.use(mobile);
+
+  test('only the displayed layout streams: leaving the pane closes every holdings stream', async ({ page, broker, stub }) => {
+    bookTrade(broker, tradesArea(broker), { user: broker.userById(11), script: broker.scriptByToken(INFY), sell: false, quantity: 1, price: 1876 });
+    await logIn(page, CLIENT);
+    const streams = () => stub.realtime.listenerCount(`/live-small/${INFY}`);
+    // The grid's positions pane is alive but hidden: it streams nothing.
+    await expect(homeLayout(page, 'grid').locator('page-standings-tab holding-view', { hasText: 'INFY27JANFUT' })).toHaveCount(1);
+    expect(streams()).toBe(0);
+
+    const positions = await openClientPositions(page);
+    await expect(card(positions, 'INFY27JANFUT')).toBeVisible();
+    await expect.poll(streams).toBe(1);
+    await homeTab(page, 'Settings').click();
+    await expect.poll(streams).toBe(0);
+  });
+});

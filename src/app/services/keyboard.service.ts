@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
 
-export type KeyHandler = (event: KeyboardEvent) => void;
+import { isInDisplayedLayout } from '../utilities/displayed-layout';
 
-/** The element that holds one of the home screen's two layouts; the hidden one has display: none. */
-export const LAYOUT_SELECTOR = '[data-home-layout]';
+export type KeyHandler = (event: KeyboardEvent) => void;
 
 /**
  * Key-up shortcuts of the whole window.
@@ -32,12 +31,4 @@ export class KeyboardService {
   releaseKeyUpSlot(handler: KeyHandler): void {
     if (this.target.onkeyup === handler) this.target.onkeyup = null;
   }
-}
-
-/** True unless the element sits inside a home layout that is not displayed. */
-export function isInDisplayedLayout(element: HTMLElement): boolean {
-  const layout = element.closest<HTMLElement>(LAYOUT_SELECTOR);
-  if (!layout) return true;
-  const view = layout.ownerDocument.defaultView;
-  return !!view && view.getComputedStyle(layout).display !== 'none';
 }

@@ -7,8 +7,8 @@ import type { ProfileScriptRecord } from '../../models/profile';
 import { Rate } from '../../models/rate';
 import type { AppLifecycle } from '../../services/app-lifecycle';
 import { FirebaseService } from '../../services/firebase.service';
-import { isInDisplayedLayout, LAYOUT_SELECTOR } from '../../services/keyboard.service';
 import { RateUtil } from '../../services/rate-util';
+import { DisplayedLayoutWatcher } from '../../utilities/displayed-layout';
 import { SymbolSearch } from '../../utilities/symbol-search';
 
 /**
@@ -31,8 +31,7 @@ export abstract class LiveRateSubscriber {
 
   private entered = false;
   private paused = false;
-  private layoutShown = true;
-  private layoutObserver: ResizeObserver | null = null;
+  private readonly layout: DisplayedLayoutWatcher;
   private readonly stopLifecycle: Array<() => void>;
 
   constructor(
@@ -42,6 +41,7 @@ export abstract class LiveRateSubscriber {
     protected readonly host: HTMLElement,
   ) {
     this.stopLifecycle = [lifecycle.onPause(() => this.onPause()), lifecycle.onResume(() => this.onResume())];
+    this.layout = new DisplayedLayoutWatcher(host, (shown) => this.layoutChanged(shown));
   }
 
   /** Fresh rates from the script list, with fresh streams when the screen may stream. */
@@ -80,7 +80,7 @@ export abstract class LiveRateSubscriber {
   /** The screen became the active page of its stack. */
   protected streamsEntered(): void {
     this.entered = true;
-    this.watchLayout();
+    this.layout.start();
   }
 
   /** The screen is left: its streams close. */
@@ -92,14 +92,13 @@ export abstract class LiveRateSubscriber {
   /** The page is unloaded. */
   protected destroySubscriber(): void {
     for (const stop of this.stopLifecycle.splice(0)) stop();
-    this.layoutObserver?.disconnect();
-    this.layoutObserver = null;
+    this.layout.stop();
     this.entered = false;
     this.unsubscribeAllRates();
   }
 
   private canStream(): boolean {
-    return this.entered && !this.paused && this.layoutShown;
+    return this.entered && !this.paused && this.layout.isShown;
   }
 
   private onPause(): void {
@@ -112,20 +111,8 @@ export abstract class LiveRateSubscriber {
     this.loadRates();
   }
 
-  /** Follows the home layout this instance lies in being displayed or hidden (the window's width picks it). */
-  private watchLayout(): void {
-    this.layoutShown = isInDisplayedLayout(this.host);
-    if (this.layoutObserver || typeof ResizeObserver === 'undefined') return;
-    const layout = this.host.closest(LAYOUT_SELECTOR);
-    if (!layout) return;
-    this.layoutObserver = new ResizeObserver(() => this.layoutChanged());
-    this.layoutObserver.observe(layout);
-  }
-
-  private layoutChanged(): void {
-    const shown = isInDisplayedLayout(this.host);
-    if (shown === this.layoutShown) return;
-    this.layoutShown = shown;
+  /** The home layout this instance lies in was displayed or hidden (the window's width picks it). */
+  private layoutChanged(shown: boolean): void {
     if (!shown) this.unsubscribeAllRates();
     else if (this.entered && !this.paused) this.loadRates();
   }

@@ -32,13 +32,14 @@ import { Rate } from '../../models/rate';
 import { RequestTradeData } from '../../models/request-trade-data';
 import { Script } from '../../models/script';
 import { FirebaseService } from '../../services/firebase.service';
-import { isInDisplayedLayout, KeyboardService } from '../../services/keyboard.service';
+import { KeyboardService } from '../../services/keyboard.service';
 import { RateUtil } from '../../services/rate-util';
 import { ScriptService } from '../../services/script.service';
 import { StorageUtil } from '../../services/storage-util';
 import { fieldNumber, TradeService } from '../../services/trade.service';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
+import { isInDisplayedLayout } from '../../utilities/displayed-layout';
 import { TradeDate } from '../../utilities/trade-date';
 import { TradeAlertReply, TradeText } from '../../utilities/trade-text';
 

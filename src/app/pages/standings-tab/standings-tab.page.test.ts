@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import type { AlertController, AlertOptions, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -61,7 +62,7 @@ let loading: FakeLoadingController;
 let login: { id: number; authToken: string } | null;
 const pages: StandingsTabPage[] = [];
 
-function makeTab(): StandingsTabPage {
+function makeTab(host: HTMLElement = document.createElement('div')): StandingsTabPage {
   const storage = { getLoginResponse: () => login, getAuthToken: () => login?.authToken, getIsAdmin: () => true };
   const tab = new StandingsTabPage(
     trades as unknown as TradeService,
@@ -72,6 +73,7 @@ function makeTab(): StandingsTabPage {
     alerts as unknown as AlertController,
     toasts as unknown as ToastController,
     loading as unknown as LoadingController,
+    new ElementRef(host),
   );
   pages.push(tab);
   return tab;
@@ -193,6 +195,18 @@ describe('StandingsTabPage life cycle', () => {
     await flush();
     expect(db.listenerCount('/live-small/')).toBe(2);
     expect(tab.standings()[0].netProfitLoss).toBe(10000);
+  });
+
+  it('in the hidden home layout it loads the positions but streams no quote', async () => {
+    document.body.innerHTML = '<div data-home-layout="grid" style="display: none"><div id="tab"></div></div>';
+    trades.standings.set(11, json(GOLD, NIFTY));
+    PositionsPage.SELECTED_CLIENT = new Client(11);
+    const tab = makeTab(document.getElementById('tab')!);
+    tab.ionViewDidEnter();
+    await flush();
+    expect(tab.standings().map((s) => s.tradingSymbol)).toEqual(['GOLD', 'NIFTY']);
+    expect(db.listenerCount()).toBe(0);
+    document.body.innerHTML = '';
   });
 
   it('a reply that lands after the tab was left opens no stream', async () => {

@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, computed, signal } from '@angular/core';
 import { AlertController, IonButton, IonContent, IonItem, IonList, IonText, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { Subscription, take } from 'rxjs';
 
@@ -15,6 +15,7 @@ import { StorageUtil } from '../../services/storage-util';
 import { TradeService } from '../../services/trade.service';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
+import { DisplayedLayoutWatcher } from '../../utilities/displayed-layout';
 import { PositionsPage } from '../positions/positions.page';
 import { holdingTotals, sumProfitLoss } from './holding-totals';
 
@@ -74,6 +75,8 @@ export class StandingsTabPage implements OnDestroy {
   private closingPriceRead: Subscription | null = null;
   private unloaded = false;
   private readonly onClientChanged = () => this.updateUserId();
+  /** The other home layout's instance of this tab is hidden: it loads, but streams no quotes. */
+  private readonly layout: DisplayedLayoutWatcher;
 
   constructor(
     private readonly tradeService: TradeService,
@@ -84,12 +87,15 @@ export class StandingsTabPage implements OnDestroy {
     private readonly alertCtrl: AlertController,
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
+    elementRef: ElementRef<HTMLElement>,
   ) {
     this.events.subscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.layout = new DisplayedLayoutWatcher(elementRef.nativeElement, (shown) => this.layoutChanged(shown));
   }
 
   ionViewDidEnter(): void {
     this.isPageActive = true;
+    this.layout.start();
     this.updateUserId();
   }
 
@@ -103,6 +109,7 @@ export class StandingsTabPage implements OnDestroy {
     this.unloaded = true;
     this.isPageActive = false;
     this.events.unsubscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.layout.stop();
     this.unsubscribeAll();
     this.releaseClosingPriceRead();
     // The home screen is gone (logout among others): no settle may go out for it any more.
@@ -161,6 +168,7 @@ export class StandingsTabPage implements OnDestroy {
   /** One small-quote stream per listed position, releasing whatever was held. */
   subscribeRates(): void {
     this.unsubscribeAll();
+    if (!this.layout.isShown) return;
     const streams = this.firebaseSerivce.subscribeTokensStanding(this.standings());
     for (const [token, stream] of streams) {
       this.subscribedScripts.push(
@@ -178,6 +186,11 @@ export class StandingsTabPage implements OnDestroy {
 
   unsubscribeAll(): void {
     for (const subscription of this.subscribedScripts.splice(0)) subscription.unsubscribe();
+  }
+
+  private layoutChanged(shown: boolean): void {
+    if (!shown) this.unsubscribeAll();
+    else if (this.isPageActive) this.subscribeRates();
   }
 
   /** From the card's "Settle"; the card's price is not sent: a settle is asked at price 0. */
