@@ -13,6 +13,7 @@ export interface Stub {
     databaseURL: string;
     set(path: string, value: unknown): void;
     setFlags(value: unknown): void;
+    reset(): void;
     listenerCount(prefix?: string): number;
   };
   reset(): any;
@@ -54,6 +55,7 @@ export const test = base.extend<{ broker: any }, { stub: Stub }>({
   broker: [
     async ({ stub }: { stub: Stub }, use: (broker: any) => Promise<void>) => {
       const broker = stub.reset();
+      stub.realtime.reset();
       stub.realtime.setFlags(null);
       await use(broker);
     },

@@ -74,6 +74,8 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
     smallQuotes.set(script.instrumentToken, small);
   }
 
+  const initial = structuredClone(data);
+
   const listeners = trackListeners(http);
   const server = new FirebaseServer({ server: http }, `127.0.0.1:${actualPort}`, data);
   listeners.attach(server);
@@ -113,6 +115,13 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
     quoteFor: (token) => smallQuotes.get(Number(token)) ?? null,
     setFlags(value) {
       server.baseRef.child(CONFIG_NODE).set(value).catch(() => {});
+    },
+    /** Puts back every quote and the flags as they were at start, so no test sees another's values. */
+    reset() {
+      smallQuotes.clear();
+      for (const [token, small] of Object.entries(initial['live-small'])) smallQuotes.set(Number(token), small);
+      for (const script of scripts) prices.set(script.instrumentToken, script.basePrice);
+      server.baseRef.set(structuredClone(initial)).catch(() => {});
     },
     /** Open client listens whose path starts with the prefix, e.g. "/live-small/". */
     listenerCount: (prefix = '/') => listeners.count(prefix),
