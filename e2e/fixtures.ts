@@ -68,10 +68,6 @@ export function requestsTo(broker: any, method: string, pathPrefix: string): Arr
   return broker.requests.filter((r: any) => r.method === method && r.path.startsWith(pathPrefix));
 }
 
-export async function openApp(page: Page, hash = ''): Promise<void> {
-  await page.goto('/' + hash);
-}
-
 /** Logs in from the start page; the home screen must replace the login screen. */
 export async function logIn(page: Page, who: Login = CLIENT): Promise<void> {
   await page.goto('/');
