@@ -111,6 +111,8 @@ describe('NotificationService poll', () => {
     ['no answer', () => Promise.reject('')],
     ['a reply that is no JSON', () => Promise.resolve('<html>')],
     ['a reply that is no page', () => Promise.resolve('{"content":5}')],
+    ['a page whose first item is no record', () => Promise.resolve('{"content":[null]}')],
+    ['a page whose first item has no id', () => Promise.resolve('{"content":[{"title":"x"}]}')],
   ])('%s leaves the baseline and the flag as they were', async (_label, answer) => {
     const { service, sounds } = setUp();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -120,6 +122,20 @@ describe('NotificationService poll', () => {
     expect(service.notificationSlice.content.map((n) => n.id)).toEqual([7]);
     expect(service.isNotificationAvailable()).toBe(false);
     expect(sounds.played).toEqual([]);
+  });
+
+  it.each([
+    ['no record', '{"content":[null]}'],
+    ['no id', '{"content":[{"title":"x"}]}'],
+  ])('a first page whose item has %s does not become the baseline', async (_label, bad) => {
+    const { service, sounds } = setUp();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    callServer.mockResolvedValueOnce(bad).mockResolvedValueOnce(pageText(7)).mockResolvedValueOnce(pageText(8));
+    service.setLoadNotificationIntereval();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(service.notificationSlice.content.map((n) => n.id)).toEqual([8]);
+    expect(service.isNotificationAvailable()).toBe(true);
+    expect(sounds.played).toEqual([DING]);
   });
 
   it('sends nothing once stopped, through its own stop or by clearing the handle on UserService (logout)', async () => {

@@ -1,5 +1,6 @@
 import { Inject, Injectable, signal } from '@angular/core';
 
+import { isJsonRecord } from '../models/json-record';
 import { NotificationItem } from '../models/notification-item';
 import { Slice } from '../models/slice';
 import { ServerConstants } from '../utilities/server-constants';
@@ -86,8 +87,16 @@ export class NotificationService {
   getLatestNotifications(): void {
     const userId = this.storageUtil.getLoginResponse()?.id;
     this.getNotifications(userId, 0)
-      .then((text) => this.setNotificationBadge(Slice.fromJson<NotificationItem>(JSON.parse(text))))
+      .then((text) => this.setNotificationBadge(NotificationService.parsePage(text)))
       .catch((error: unknown) => console.debug('Notification poll failed', error));
+  }
+
+  /** A page whose items are not notifications with an id is refused: it must neither become the baseline nor raise the flag. */
+  private static parsePage(text: string): Slice<NotificationItem> {
+    const page = Slice.fromJson<NotificationItem>(JSON.parse(text));
+    const isItem = (item: unknown) => isJsonRecord(item) && item['id'] !== null && item['id'] !== undefined;
+    if (!page.content.every(isItem)) throw new Error('Page items are not notifications');
+    return page;
   }
 
   /**
