@@ -71,8 +71,15 @@ export function requestsTo(broker: any, method: string, pathPrefix: string): Arr
 /** Logs in from the start page; the home screen must replace the login screen. */
 export async function logIn(page: Page, who: Login = CLIENT): Promise<void> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill(who.phone);
-  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
+  const phoneBox = page.getByRole('textbox', { name: 'Phone' });
+  const passwordBox = page.getByRole('textbox', { name: 'Password' });
+  // A remembered pair may land between a fill's select-all and its typing; fill again until the fields hold the pair.
+  await expect(async () => {
+    await phoneBox.fill(who.phone);
+    await passwordBox.fill(who.password);
+    await expect(phoneBox).toHaveValue(who.phone, { timeout: 500 });
+    await expect(passwordBox).toHaveValue(who.password, { timeout: 500 });
+  }).toPass();
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-login')).toHaveCount(0);

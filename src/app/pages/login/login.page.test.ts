@@ -95,6 +95,14 @@ describe('LoginPage when created and loaded', () => {
     expect(page.loginCredentials()).toEqual(new LoginCredentials('9000000011', 'client123'));
   });
 
+  it('keeps what the user typed while the remembered pair was still being read', async () => {
+    const { page } = await setup({ remembered: new LoginCredentials('9000000011', 'client123') });
+    page.ngOnInit();
+    page.onPhoneInput('9000000012');
+    await settle();
+    expect(page.loginCredentials()).toEqual(new LoginCredentials('9000000012', ''));
+  });
+
   it.each([
     ['a client on a phone', PHONE, 0],
     ['an admin on a desktop', DESKTOP, 1],

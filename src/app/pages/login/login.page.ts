@@ -38,6 +38,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private destroyed = false;
   private leaving = false;
+  /** The user has typed into a field: a remembered pair read later must not overwrite it. */
+  private edited = false;
 
   constructor(
     private readonly nav: IonNav,
@@ -65,7 +67,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async fillSavedCredentials(): Promise<void> {
     try {
       const saved = await this.storageUtil.getSavedCredentials();
-      if (saved && !this.destroyed) this.loginCredentials.set(saved);
+      if (saved && !this.destroyed && !this.edited) this.loginCredentials.set(saved);
     } catch {
       // Nothing remembered that can be read: the inputs stay as they are.
     }
@@ -133,10 +135,12 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   onPhoneInput(value: string | null | undefined): void {
+    this.edited = true;
     this.loginCredentials.update((c) => new LoginCredentials(value ?? '', c.password));
   }
 
   onPasswordInput(value: string | null | undefined): void {
+    this.edited = true;
     this.loginCredentials.update((c) => new LoginCredentials(c.phone, value ?? ''));
   }
 
