@@ -4,7 +4,7 @@ import { Profile, ProfileScript } from '../../models/profile';
 import { ProfileService } from '../../services/profile.service';
 import { ScriptService } from '../../services/script.service';
 import type { StorageUtil } from '../../services/storage-util';
-import { ServerUtil } from '../../utilities/server-util';
+import { answerRequests, FakeRoutes } from '../../testing/fake-rest';
 import { ProfileStripComponent } from './profile-strip.component';
 
 interface AlertOpts {
@@ -46,8 +46,7 @@ class Screen {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The server: replies by "METHOD path"; a function may return a promise it settles later. */
-type Answer = string | { fail: string } | ((body: string | null) => Promise<string> | string);
-let routes: Record<string, Answer>;
+let routes: FakeRoutes;
 let sent: string[];
 
 const METALS = new Profile(3, 'Metals');
@@ -71,15 +70,7 @@ beforeEach(() => {
     'GET /v1/user/11/profile/4/script': JSON.stringify([NIFTY]),
     'GET /v1/user/11/profile/5/script': '[]',
   };
-  vi.spyOn(ServerUtil, 'callServer').mockImplementation(async (path, body, method, _async, token) => {
-    sent.push(`${method} ${path}${body === null ? '' : ' ' + body}`);
-    expect(token).toBe('tok-11');
-    const answer = routes[`${method} ${path}`];
-    if (answer === undefined) throw 'No such endpoint';
-    if (typeof answer === 'function') return answer(body);
-    if (typeof answer === 'object') throw answer.fail;
-    return answer;
-  });
+  answerRequests(() => routes, sent, (token) => expect(token).toBe('tok-11'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const storage = { getAuthToken: () => 'tok-11', getLoginResponse: () => ({ id: 11 }) } as unknown as StorageUtil;
   scriptService = new ScriptService(storage);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile, ProfileScript } from '../../models/profile';
 import { ScriptService } from '../../services/script.service';
 import type { StorageUtil } from '../../services/storage-util';
-import { ServerUtil } from '../../utilities/server-util';
+import { answerRequests, FakeAnswer, FakeRoutes } from '../../testing/fake-rest';
 import { AddScriptPage } from './add-script.page';
 
 /** Records what the screen shows, in order. */
@@ -20,8 +20,7 @@ class Screen {
   };
 }
 
-type Answer = string | { fail: string };
-let routes: Record<string, Answer>;
+let routes: FakeRoutes;
 let sent: string[];
 let screen: Screen;
 
@@ -57,13 +56,7 @@ beforeEach(() => {
   sent = [];
   screen = new Screen();
   routes = { 'GET /v1/user/11/scripts': JSON.stringify(USER_SCRIPTS) };
-  vi.spyOn(ServerUtil, 'callServer').mockImplementation(async (path, body, method) => {
-    sent.push(`${method} ${path}${body === null ? '' : ' ' + body}`);
-    const answer = routes[`${method} ${path}`];
-    if (answer === undefined) throw 'No such endpoint';
-    if (typeof answer === 'object') throw answer.fail;
-    return answer;
-  });
+  answerRequests(() => routes, sent);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -80,7 +73,7 @@ describe('loading on entry', () => {
     ]);
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, FakeAnswer]>([
     ['a refused request', { fail: 'Session expired. Please login again.' }],
     ['a reply that is no JSON', '<html>'],
     ['a reply that is no list', '{"a":1}'],

@@ -11,7 +11,7 @@ import { ScriptService } from '../../services/script.service';
 import type { StorageUtil } from '../../services/storage-util';
 import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
 import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
-import { ServerUtil } from '../../utilities/server-util';
+import { answerRequests, FakeAnswer, FakeRoutes } from '../../testing/fake-rest';
 import { AddScriptPage } from '../addScripts/add-script.page';
 import { ScriptDetailsPage } from '../script-details/script-details.page';
 import { LiveRatePage, ORDER_NOT_SAVED } from './live-rate.page';
@@ -31,8 +31,7 @@ class Screen {
   };
 }
 
-type Answer = string | { fail: string } | ((body: string | null) => string);
-let routes: Record<string, Answer>;
+let routes: FakeRoutes;
 let sent: string[];
 let screen: Screen;
 let database: FakeRealtimeDatabase;
@@ -126,14 +125,7 @@ beforeEach(() => {
     'GET /v1/user/11/profile/3/script': () => JSON.stringify(metals),
     'PUT /v1/user/11/profile/3/reorder': (body) => JSON.stringify(byTokens(JSON.parse(body!))),
   };
-  vi.spyOn(ServerUtil, 'callServer').mockImplementation(async (path, body, method) => {
-    sent.push(`${method} ${path}${body === null ? '' : ' ' + body}`);
-    const answer = routes[`${method} ${path}`];
-    if (answer === undefined) throw 'No such endpoint';
-    if (typeof answer === 'function') return answer(body);
-    if (typeof answer === 'object') throw answer.fail;
-    return answer;
-  });
+  answerRequests(() => routes, sent);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -312,7 +304,7 @@ describe('edit mode and the order', () => {
     expect(reorders().at(-1)).toBe('PUT /v1/user/11/profile/3/reorder [53004,53001,53002,53003,53006]');
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, FakeAnswer, string]>([
     ["the server's text", { fail: 'Profile not found' }, 'toast Profile not found 3000'],
     ['a plain text when no answer came', { fail: '' }, `toast ${ORDER_NOT_SAVED} 3000`],
   ])('a failed save shows %s and is sent again at the next end of edit mode', async (_label, failure, toast) => {
