@@ -1,28 +1,18 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { Profile } from '../models/profile';
+import { FakeStorageUtil } from '../testing/fake-storage-util';
 import { AppError } from '../utilities/app-error';
 import { ServerUtil } from '../utilities/server-util';
 import { ProfileService } from './profile.service';
 import type { StorageUtil } from './storage-util';
 
-class FakeStorage {
-  token = 'tok-11';
-  login: { id: number } | null = { id: 11 };
-  getAuthToken() {
-    return this.token;
-  }
-  getLoginResponse() {
-    return this.login;
-  }
-}
-
-let storage: FakeStorage;
+let storage: FakeStorageUtil;
 let service: ProfileService;
 let server: MockInstance<typeof ServerUtil.callServer>;
 
 beforeEach(() => {
-  storage = new FakeStorage();
+  storage = new FakeStorageUtil();
   service = new ProfileService(storage as unknown as StorageUtil);
   server = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('[]');
   vi.spyOn(console, 'log').mockImplementation(() => {});

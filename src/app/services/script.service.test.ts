@@ -1,31 +1,21 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { Profile, ProfileScript } from '../models/profile';
+import { FakeStorageUtil } from '../testing/fake-storage-util';
 import { AppError } from '../utilities/app-error';
 import { ServerUtil } from '../utilities/server-util';
 import { ScriptService } from './script.service';
 import type { StorageUtil } from './storage-util';
 
-class FakeStorage {
-  token = 'tok-11';
-  login: { id: number } | null = { id: 11 };
-  getAuthToken() {
-    return this.token;
-  }
-  getLoginResponse() {
-    return this.login;
-  }
-}
-
 const GOLD = { id: 2, instrumentToken: 53002, tradingSymbol: 'GOLD27JANFUT', expirationDate: '2027-01-31', expired: false, lotSize: 1 };
 const ZINC = { id: 6, instrumentToken: 53006, tradingSymbol: 'ZINC27JANFUT', expirationDate: '2027-01-31', expired: false, lotSize: 5000 };
 
-let storage: FakeStorage;
+let storage: FakeStorageUtil;
 let service: ScriptService;
 let server: MockInstance<typeof ServerUtil.callServer>;
 
 beforeEach(() => {
-  storage = new FakeStorage();
+  storage = new FakeStorageUtil();
   service = new ScriptService(storage as unknown as StorageUtil);
   server = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('[]');
   vi.spyOn(console, 'log').mockImplementation(() => {});

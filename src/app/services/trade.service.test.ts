@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RequestTradeData } from '../models/request-trade-data';
+import { FakeStorageUtil } from '../testing/fake-storage-util';
 import { AppError } from '../utilities/app-error';
 import { ServerUtil } from '../utilities/server-util';
 import { TradeDate } from '../utilities/trade-date';
 import type { StorageUtil } from './storage-util';
 import { TradeService } from './trade.service';
-
-class FakeStorage {
-  admin = false;
-  token = 'tok-1';
-  getIsAdmin() {
-    return this.admin;
-  }
-  getAuthToken() {
-    return this.token;
-  }
-}
 
 // Midnight of 6 March at UTC+05:30, whatever the zone of the machine running the test.
 const MIDNIGHT = TradeDate.midnightAtOffset(2024, 3, 6, 330);
@@ -62,12 +52,12 @@ const ROWS: Row[] = [
 ];
 
 describe('TradeService requests', () => {
-  let storage: FakeStorage;
+  let storage: FakeStorageUtil;
   let service: TradeService;
   let callServer: ReturnType<typeof spyOnCallServer>;
 
   beforeEach(() => {
-    storage = new FakeStorage();
+    storage = new FakeStorageUtil('tok-1');
     service = new TradeService(storage as unknown as StorageUtil);
     callServer = spyOnCallServer();
   });
@@ -134,7 +124,7 @@ describe('TradeService checks', () => {
     ['trade logs of an absent user, page 0', (s: TradeService) => s.getLogs(undefined, 0), rule('Select User')],
   ])('%s rejects before sending', async (_label, call, expected) => {
     const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('reply');
-    const service = new TradeService(new FakeStorage() as unknown as StorageUtil);
+    const service = new TradeService(new FakeStorageUtil('tok-1') as unknown as StorageUtil);
     const failure = await call(service).then(
       () => 'resolved',
       (error: unknown) => error,
@@ -148,7 +138,7 @@ describe('TradeService checks', () => {
 
   it('treats 0 as a real instrument token and user id for a manual trade (the server decides)', async () => {
     const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('reply');
-    const service = new TradeService(new FakeStorage() as unknown as StorageUtil);
+    const service = new TradeService(new FakeStorageUtil('tok-1') as unknown as StorageUtil);
     await service.requestManualTrade(withToken(0, 0));
     expect(callServer).toHaveBeenCalledOnce();
   });
@@ -184,7 +174,7 @@ describe('TradeService.toRequestBody', () => {
 
 describe('TradeService.getAlertMessage', () => {
   it('gives the shared success text', () => {
-    const service = new TradeService(new FakeStorage() as unknown as StorageUtil);
+    const service = new TradeService(new FakeStorageUtil('tok-1') as unknown as StorageUtil);
     const reply = { sell: true, quantity: 2, tradingSymbol: 'GOLD27JANFUT', lockedRate: 71250, stopLoss: 71000, slLots: 2 };
     expect(service.getAlertMessage(reply, false, 'unused')).toBe('Sold 2 GOLD27JANFUT @ 71250\nStoploss @ 71000 on 2 lot.');
   });
