@@ -5,7 +5,7 @@ import { Profile } from '../models/profile';
 import { AppError } from '../utilities/app-error';
 import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
-import { ServerUtil } from '../utilities/server-util';
+import { sendAuthorized } from './server-request';
 import { StorageUtil } from './storage-util';
 
 function parseProfiles(text: string): Profile[] {
@@ -26,7 +26,7 @@ export class ProfileService {
   constructor(private readonly storageUtil: StorageUtil) {}
 
   updateFromServer(): Promise<Profile[]> {
-    return guarded(() => this.send(this.getProfileUrl(ProfileService.NO_PROFILE), null, ServerConstants.GET))
+    return guarded(() => sendAuthorized(this.storageUtil, this.getProfileUrl(ProfileService.NO_PROFILE), null, ServerConstants.GET))
       .then(parseProfiles)
       .catch((reason: unknown) => {
         console.log('Error in updating scripts from server ' + reason);
@@ -36,21 +36,21 @@ export class ProfileService {
 
   /** The name goes as typed, as raw text (not JSON-quoted); an empty name included. */
   createProfile(name: string): Promise<string> {
-    return guarded(() => this.send(this.getProfileUrl(ProfileService.NO_PROFILE), name ?? '', ServerConstants.POST));
+    return guarded(() => sendAuthorized(this.storageUtil, this.getProfileUrl(ProfileService.NO_PROFILE), name ?? '', ServerConstants.POST));
   }
 
   renameProfile(profileId: number, name: string): Promise<string> {
     return guarded(() => {
       this.requireProfile(profileId);
       if (isMissing(name) || name === '') throw new AppError(ProfileService.EMPTY_NAME);
-      return this.send(this.getProfileUrl(profileId), name, ServerConstants.PUT);
+      return sendAuthorized(this.storageUtil, this.getProfileUrl(profileId), name, ServerConstants.PUT);
     });
   }
 
   deleteProfile(profileId: number): Promise<string> {
     return guarded(() => {
       this.requireProfile(profileId);
-      return this.send(this.getProfileUrl(profileId), null, ServerConstants.DELETE);
+      return sendAuthorized(this.storageUtil, this.getProfileUrl(profileId), null, ServerConstants.DELETE);
     });
   }
 
@@ -60,7 +60,7 @@ export class ProfileService {
       this.requireProfile(profileId);
       if (!Array.isArray(instrumentTokens)) throw new AppError(ProfileService.MISSING_DATA);
       const path = ServerConstants.format(ServerConstants.NODE_REORDER_SCRIPTS, this.ownId(), profileId);
-      return this.send(path, JSON.stringify(instrumentTokens), ServerConstants.PUT);
+      return sendAuthorized(this.storageUtil, path, JSON.stringify(instrumentTokens), ServerConstants.PUT);
     });
   }
 
@@ -78,7 +78,4 @@ export class ProfileService {
     return id;
   }
 
-  private send(path: string, body: string | null, method: string): Promise<string> {
-    return ServerUtil.callServer(path, body, method, true, this.storageUtil.getAuthToken());
-  }
 }

@@ -5,8 +5,8 @@ import { Profile, ProfileScript, ProfileScriptRecord } from '../models/profile';
 import { AppError } from '../utilities/app-error';
 import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
-import { ServerUtil } from '../utilities/server-util';
 import { ValidationUtil } from '../utilities/validation-util';
+import { sendAuthorized } from './server-request';
 import { StorageUtil } from './storage-util';
 
 /** Told when a fresh list of a profile's scripts has been loaded. */
@@ -44,7 +44,7 @@ export class ScriptService {
   getScripts(userId: number): Promise<string> {
     return guarded(() => {
       ValidationUtil.verifyUserId(userId);
-      return this.send(ServerConstants.format(ServerConstants.NODE_SCRIPTS, userId), null, ServerConstants.GET);
+      return sendAuthorized(this.storageUtil, ServerConstants.format(ServerConstants.NODE_SCRIPTS, userId), null, ServerConstants.GET);
     });
   }
 
@@ -52,7 +52,7 @@ export class ScriptService {
     return guarded(() => {
       if (isMissing(changes)) throw new AppError(ScriptService.MISSING_DATA);
       ValidationUtil.verifyUserId(userId);
-      return this.send(ServerConstants.format(ServerConstants.NODE_SCRIPTS, userId), JSON.stringify(changes), ServerConstants.PUT);
+      return sendAuthorized(this.storageUtil, ServerConstants.format(ServerConstants.NODE_SCRIPTS, userId), JSON.stringify(changes), ServerConstants.PUT);
     });
   }
 
@@ -61,7 +61,7 @@ export class ScriptService {
       ValidationUtil.verifyBoolean(allowBlocked);
       ValidationUtil.verifyBoolean(isExpired);
       const path = ServerConstants.format(ServerConstants.NODE_MASTER_SCRIPTS, String(allowBlocked), String(isExpired));
-      return this.send(path, null, ServerConstants.GET);
+      return sendAuthorized(this.storageUtil, path, null, ServerConstants.GET);
     });
   }
 
@@ -69,7 +69,7 @@ export class ScriptService {
     return guarded(() => {
       if (isMissing(changes)) throw new AppError(ScriptService.MISSING_DATA);
       const path = ServerConstants.format(ServerConstants.NODE_MASTER_SCRIPTS, '');
-      return this.send(path, JSON.stringify(changes), ServerConstants.PUT);
+      return sendAuthorized(this.storageUtil, path, JSON.stringify(changes), ServerConstants.PUT);
     });
   }
 
@@ -77,7 +77,7 @@ export class ScriptService {
   updateScriptsOfProfile(profile: Profile): Promise<ProfileScript> {
     return guarded(() => {
       if (isMissing(profile) || isMissing(profile.id)) throw new AppError(ScriptService.MISSING_DATA);
-      return this.send(this.getProfileScriptUrl(profile.id), null, ServerConstants.GET);
+      return sendAuthorized(this.storageUtil, this.getProfileScriptUrl(profile.id), null, ServerConstants.GET);
     })
       .then((text) => this.setScriptsOfProfile(text, profile))
       .catch((reason: unknown) => {
@@ -125,7 +125,7 @@ export class ScriptService {
       if (isMissing(instrumentToken)) throw new AppError(ScriptService.MISSING_SCRIPT);
       if (isMissing(profileId)) throw new AppError(ScriptService.MISSING_DATA);
       // The body is the bare decimal token, not JSON.
-      return this.send(this.getProfileScriptUrl(profileId), String(instrumentToken), method);
+      return sendAuthorized(this.storageUtil, this.getProfileScriptUrl(profileId), String(instrumentToken), method);
     })
       .then((text) => {
         // Listeners are told of loads only, not of single changes.
@@ -145,7 +145,4 @@ export class ScriptService {
     return id;
   }
 
-  private send(path: string, body: string | null, method: string): Promise<string> {
-    return ServerUtil.callServer(path, body, method, true, this.storageUtil.getAuthToken());
-  }
 }

@@ -7,6 +7,7 @@ import { ServerConstants } from '../utilities/server-constants';
 import { ServerUtil } from '../utilities/server-util';
 import { TradeAlertReply, TradeText } from '../utilities/trade-text';
 import { ValidationUtil } from '../utilities/validation-util';
+import { sendAuthorized } from './server-request';
 import { StorageUtil } from './storage-util';
 
 type Id = number | null | undefined;
@@ -247,12 +248,6 @@ export class TradeService {
 
   /** Runs the checks inside the path and body builders, so a broken rule rejects before anything is sent. */
   private send(path: () => string, method: string, body: string | (() => string) | null = null): Promise<string> {
-    try {
-      const url = path();
-      const text = typeof body === 'function' ? body() : body;
-      return ServerUtil.callServer(url, text, method, true, this.storageUtil.getAuthToken());
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return sendAuthorized(this.storageUtil, path, body, method);
   }
 }

@@ -11,6 +11,7 @@ import { ServerConstants } from '../utilities/server-constants';
 import { ServerUtil } from '../utilities/server-util';
 import { ValidationUtil } from '../utilities/validation-util';
 import { FcmService } from './fcm.service';
+import { sendAuthorized } from './server-request';
 import { StorageUtil, TokenChangedError } from './storage-util';
 import { VersionUtil } from './version-util';
 
@@ -129,21 +130,21 @@ export class UserService {
 
   /** JSON text of the users list. */
   async getUsersList(isAdmins: boolean, allowBlocked: boolean, standings: boolean): Promise<string> {
-    return this.send(this.getFetchUsersUrl(isAdmins, allowBlocked, standings), null, ServerConstants.GET);
+    return sendAuthorized(this.storageUtil, this.getFetchUsersUrl(isAdmins, allowBlocked, standings), null, ServerConstants.GET);
   }
 
   /** A user's account with money totals; -1 or nothing means the own account. */
   async getUserDetails(userId: number = -1): Promise<User> {
     const id = userId === -1 || userId === null || userId === undefined ? this.storageUtil.getLoginResponse()?.id : userId;
     const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireId(id));
-    const text = await this.send(path, null, ServerConstants.GET);
+    const text = await sendAuthorized(this.storageUtil, path, null, ServerConstants.GET);
     return User.fromJson(JSON.parse(text));
   }
 
   /** JSON text of the user's preferences. */
   async getUserProfileById(userId: Id, prefs: boolean = true): Promise<string> {
     void prefs;
-    return this.send(ServerConstants.format(ServerConstants.NODE_USER_ID_PREFS, requireId(userId)), null, ServerConstants.GET);
+    return sendAuthorized(this.storageUtil, ServerConstants.format(ServerConstants.NODE_USER_ID_PREFS, requireId(userId)), null, ServerConstants.GET);
   }
 
   /** Sends back the whole loaded user record (unknown members included) with the admin's edits. */
@@ -153,7 +154,7 @@ export class UserService {
     ValidationUtil.verfiyName(user?.fullName);
     ValidationUtil.verifyEmail(user?.email);
     const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireId(user.id));
-    return this.send(path, JSON.stringify(user), ServerConstants.PUT);
+    return sendAuthorized(this.storageUtil, path, JSON.stringify(user), ServerConstants.PUT);
   }
 
   /** Sends exactly the nine preference values, the numbers converted from the inputs' texts. */
@@ -181,7 +182,7 @@ export class UserService {
       autoSquareOff: userPrefs.autoSquareOff,
       carryForwardMargin: userPrefs.carryForwardMargin,
     });
-    return this.send(path, body, ServerConstants.PUT);
+    return sendAuthorized(this.storageUtil, path, body, ServerConstants.PUT);
   }
 
   // ---- per-contract settings ----
@@ -230,13 +231,13 @@ export class UserService {
     if (isRegister) {
       return ServerUtil.callServer(ServerConstants.NODE_REGISTER_USER, body, ServerConstants.POST, true);
     }
-    return this.send(ServerConstants.NODE_USER, body, ServerConstants.POST);
+    return sendAuthorized(this.storageUtil, ServerConstants.NODE_USER, body, ServerConstants.POST);
   }
 
   /** The new password goes as the raw body text, exactly as typed. */
   async changePassword(userId: Id, newPassword: string): Promise<string> {
     const path = ServerConstants.format(ServerConstants.NODE_PASSWORD, requireId(userId));
-    return this.send(path, typeof newPassword === 'string' ? newPassword : '', ServerConstants.POST);
+    return sendAuthorized(this.storageUtil, path, typeof newPassword === 'string' ? newPassword : '', ServerConstants.POST);
   }
 
   // ---- lookups ----
@@ -265,14 +266,11 @@ export class UserService {
   }
 
   private getFor(template: string, clientId: Id): Promise<string> {
-    return this.send(ServerConstants.format(template, requireId(clientId)), null, ServerConstants.GET);
+    return sendAuthorized(this.storageUtil, ServerConstants.format(template, requireId(clientId)), null, ServerConstants.GET);
   }
 
   private putFor(template: string, clientId: Id, record: object): Promise<string> {
-    return this.send(ServerConstants.format(template, requireId(clientId)), JSON.stringify(record), ServerConstants.PUT);
+    return sendAuthorized(this.storageUtil, ServerConstants.format(template, requireId(clientId)), JSON.stringify(record), ServerConstants.PUT);
   }
 
-  private send(path: string, body: string | null, method: string): Promise<string> {
-    return ServerUtil.callServer(path, body, method, true, this.storageUtil.getAuthToken());
-  }
 }

@@ -36,3 +36,40 @@ export class FakeLoadingController {
     };
   }
 }
+
+/** Records every toast shown, in order. */
+export class FakeToastController {
+  readonly shown: Array<{ message?: string; duration?: number; position?: string }> = [];
+
+  async create(options: { message?: string; duration?: number; position?: string }) {
+    return {
+      present: async () => {
+        this.shown.push({ message: options.message, duration: options.duration, position: options.position });
+      },
+    };
+  }
+
+  messages(): Array<string | undefined> {
+    return this.shown.map((toast) => toast.message);
+  }
+}
+
+/** Records every modal opened: its component and data; `dismiss` ends the last one. */
+export class FakeModalController {
+  readonly opened: Array<{ component: unknown; componentProps?: Record<string, unknown>; presented: boolean; dismissed: boolean }> = [];
+
+  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
+    const entry = { component: options.component, componentProps: options.componentProps, presented: false, dismissed: false };
+    this.opened.push(entry);
+    return {
+      present: async () => {
+        entry.presented = true;
+      },
+      dismiss: async () => {
+        entry.dismissed = true;
+        return true;
+      },
+      onDidDismiss: () => new Promise<never>(() => {}),
+    };
+  }
+}

@@ -1,0 +1,72 @@
+import { ElementRef, Type } from '@angular/core';
+import { AlertController, IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+
+import { HoldingViewComponent } from '../components/holding-view/holding-view.component';
+import { ProfileStripComponent } from '../components/profile-strip/profile-strip.component';
+import { RateViewComponent } from '../components/rate-view/rate-view.component';
+import { SearchScripViewComponent } from '../components/search-scrip-view/search-scrip-view.component';
+import { AddScriptPage } from '../pages/addScripts/add-script.page';
+import { HomePage } from '../pages/home/home.page';
+import { LiveRatePage } from '../pages/live-rate/live-rate.page';
+import { LoginPage } from '../pages/login/login.page';
+import { PositionsPage } from '../pages/positions/positions.page';
+import { ScriptDetailsPage } from '../pages/script-details/script-details.page';
+import { SettingsPage } from '../pages/settings/settings.page';
+import { StandingsTabPage } from '../pages/standings-tab/standings-tab.page';
+import { APP_LIFECYCLE } from '../services/app-lifecycle';
+import { Events } from '../services/events';
+import { FcmService } from '../services/fcm.service';
+import { FirebaseService } from '../services/firebase.service';
+import { KeyboardService } from '../services/keyboard.service';
+import { NavigationUtil } from '../services/navigation-util';
+import { NotificationService } from '../services/notification.service';
+import { PlatformTests } from '../services/platform-tests';
+import { ProfileService } from '../services/profile.service';
+import { RateUtil } from '../services/rate-util';
+import { ScriptService } from '../services/script.service';
+import { StorageUtil } from '../services/storage-util';
+import { TradeService } from '../services/trade.service';
+import { UserService } from '../services/user.service';
+import { VorlixConfigService } from '../services/vorlix-config.service';
+import type { Token } from './page-harness';
+
+/**
+ * What each page and component's constructor is handed, in its order: the one place tests spell it out.
+ * A new page or component adds its row here; `ElementRef` is the element it is built in.
+ */
+export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
+  [LoginPage, [IonNav, UserService, LoadingController, AlertController, NavigationUtil, StorageUtil, VorlixConfigService, PlatformTests]],
+  [HomePage, [IonNav, StorageUtil, FcmService, AlertController, UserService, NavigationUtil, KeyboardService, ElementRef]],
+  [
+    LiveRatePage,
+    [
+      IonNav,
+      APP_LIFECYCLE,
+      FirebaseService,
+      ElementRef,
+      ScriptService,
+      ProfileService,
+      StorageUtil,
+      NotificationService,
+      KeyboardService,
+      AlertController,
+      ToastController,
+      LoadingController,
+    ],
+  ],
+  [AddScriptPage, [ScriptService, StorageUtil, AlertController, LoadingController]],
+  [
+    ScriptDetailsPage,
+    [IonNav, ElementRef, TradeService, FirebaseService, RateUtil, StorageUtil, UserService, ScriptService, KeyboardService, AlertController, LoadingController],
+  ],
+  [PositionsPage, [IonNav, StorageUtil, UserService, NotificationService, Events, KeyboardService, ElementRef, ModalController]],
+  [
+    StandingsTabPage,
+    [TradeService, UserService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, ElementRef],
+  ],
+  [SettingsPage, [IonNav, UserService, NavigationUtil]],
+  [HoldingViewComponent, [StorageUtil]],
+  [ProfileStripComponent, [ProfileService, ScriptService, AlertController, ToastController, LoadingController]],
+  [RateViewComponent, []],
+  [SearchScripViewComponent, []],
+]);

@@ -1,0 +1,203 @@
+import { DestroyRef, ElementRef, InjectionToken, Injector, runInInjectionContext, Type } from '@angular/core';
+import { SIGNAL } from '@angular/core/primitives/signals';
+import { AlertController, IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { vi } from 'vitest';
+
+import { APP_LIFECYCLE } from '../services/app-lifecycle';
+import { DeepLinkService } from '../services/deep-link.service';
+import { Events } from '../services/events';
+import { FcmService } from '../services/fcm.service';
+import { FirebaseService } from '../services/firebase.service';
+import { KeyboardService } from '../services/keyboard.service';
+import { NavigationUtil } from '../services/navigation-util';
+import { NotificationService } from '../services/notification.service';
+import { PlatformTests } from '../services/platform-tests';
+import { ProfileService } from '../services/profile.service';
+import { PUSH_CLIENT } from '../services/push-client';
+import { RateUtil } from '../services/rate-util';
+import { REALTIME_DATABASE } from '../services/realtime-database';
+import { ScriptService } from '../services/script.service';
+import { SOUND_PLAYER } from '../services/sound-player';
+import { StorageUtil } from '../services/storage-util';
+import { TradeService } from '../services/trade.service';
+import { UserService } from '../services/user.service';
+import { VersionUtil } from '../services/version-util';
+import { VorlixConfigService } from '../services/vorlix-config.service';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeNav } from './fake-nav';
+import { FakeAlertController, FakeLoadingController, FakeModalController, FakeToastController } from './fake-overlays';
+import { FakePlatformTests } from './fake-platform-tests';
+import { FakePushClient } from './fake-push-client';
+import { FakeRealtimeDatabase } from './fake-realtime-database';
+import { answerRequests, FakeRoutes } from './fake-rest';
+import { FakeSoundPlayer } from './fake-sound-player';
+import { FakeStorageUtil } from './fake-storage-util';
+import { PAGE_DEPENDENCIES } from './page-dependencies';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Token<T = any> = Type<T> | InjectionToken<T> | (abstract new (...args: any[]) => T);
+
+/** Options of one built page or component. */
+export interface BuildOptions {
+  /** The element the page stands in (its `ElementRef`); a fresh one attached to the document by default. */
+  host?: HTMLElement;
+  /** Navigation data: set on the page before it loads, as the navigation stack does. */
+  data?: Record<string, unknown>;
+  /** Signal inputs of a component, set before it loads. */
+  inputs?: Record<string, unknown>;
+  /** Runs `ngOnInit` (the page has loaded); true by default. */
+  load?: boolean;
+}
+
+/**
+ * Builds any page, component or service over fakes of everything it is handed, in one call: fakes of the
+ * overlays, the navigation stack, the realtime database, the app life cycle, the stored login and the REST
+ * server (`rest`), and real services over them. A test names only what it changes (`provide`).
+ */
+export class PageHarness {
+  readonly alerts = new FakeAlertController();
+  readonly loading = new FakeLoadingController();
+  readonly toasts = new FakeToastController();
+  readonly modals = new FakeModalController();
+  readonly nav = new FakeNav();
+  readonly db = new FakeRealtimeDatabase();
+  readonly lifecycle = new FakeAppLifecycle();
+  readonly storage = new FakeStorageUtil();
+  readonly platform = new FakePlatformTests(['desktop']);
+  readonly push = new FakePushClient();
+  readonly sounds = new FakeSoundPlayer();
+  /** The REST server: replies by "METHOD path", and every request sent as "METHOD path body". */
+  readonly rest: { routes: FakeRoutes; sent: string[]; tokens: Array<string | null | undefined> } = { routes: {}, sent: [], tokens: [] };
+
+  private readonly instances = new Map<unknown, unknown>();
+  private readonly built: Array<{ ngOnDestroy?: () => void }> = [];
+  private readonly hosts: HTMLElement[] = [];
+  private readonly injector = Injector.create({
+    providers: [{ provide: DestroyRef, useValue: { onDestroy: () => () => {} } }],
+  });
+
+  constructor(overrides: Iterable<[Token, unknown]> = []) {
+    answerRequests(
+      () => this.rest.routes,
+      this.rest.sent,
+      (token) => this.rest.tokens.push(token),
+    );
+    for (const [token, value] of overrides) this.provide(token, value);
+  }
+
+  /** Hands `value` to everything built from now on wherever `token` is asked for. */
+  provide<T>(token: Token<T>, value: T | object): this {
+    this.instances.set(token, value);
+    return this;
+  }
+
+  /** The instance for a token: what a test provided, else a fake or a real service over fakes. */
+  get<T>(token: Token<T>): T {
+    if (this.instances.has(token)) return this.instances.get(token) as T;
+    const made = this.make(token);
+    this.instances.set(token, made);
+    return made as T;
+  }
+
+  /** Builds a page or component the way the app does: its dependencies, its navigation data, then loaded. */
+  build<T extends object>(type: Type<T>, options: BuildOptions = {}): T {
+    const dependencies = PAGE_DEPENDENCIES.get(type);
+    if (!dependencies) throw new Error(`${type.name} has no row in PAGE_DEPENDENCIES`);
+    const host = options.host ?? this.newHost(type);
+    const args = dependencies.map((token) => (token === ElementRef ? new ElementRef(host) : this.get(token)));
+    const instance = runInInjectionContext(this.injector, () => new type(...args));
+    Object.assign(instance, options.data ?? {});
+    for (const [name, value] of Object.entries(options.inputs ?? {})) setInput(instance, name, value);
+    this.built.push(instance as { ngOnDestroy?: () => void });
+    if (options.load !== false) (instance as { ngOnInit?: () => void }).ngOnInit?.();
+    return instance;
+  }
+
+  /** Lets every pending reply, promise and zero-delay timer run, with or without fake timers. */
+  async settle(): Promise<void> {
+    for (let round = 0; round < 5; round++) {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  /** Unloads everything built, as leaving the stack does; call it after each test. */
+  destroy(): void {
+    for (const instance of this.built.splice(0).reverse()) instance.ngOnDestroy?.();
+    for (const host of this.hosts.splice(0)) host.remove();
+  }
+
+  private newHost(type: Type<unknown>): HTMLElement {
+    const host = document.createElement('div');
+    host.dataset['harness'] = type.name;
+    document.body.appendChild(host);
+    this.hosts.push(host);
+    return host;
+  }
+
+  private make(token: Token): unknown {
+    const storage = () => this.get(StorageUtil);
+    switch (token) {
+      case AlertController:
+        return this.alerts;
+      case LoadingController:
+        return this.loading;
+      case ToastController:
+        return this.toasts;
+      case ModalController:
+        return this.modals;
+      case IonNav:
+        return this.nav;
+      case REALTIME_DATABASE:
+        return this.db;
+      case APP_LIFECYCLE:
+        return this.lifecycle;
+      case SOUND_PLAYER:
+        return this.sounds;
+      case PUSH_CLIENT:
+        return this.push;
+      case PlatformTests:
+        return this.platform;
+      case StorageUtil:
+        return this.storage;
+      case Events:
+        return new Events();
+      case KeyboardService:
+        return new KeyboardService();
+      case NavigationUtil:
+        return new NavigationUtil();
+      case RateUtil:
+        return new RateUtil();
+      case FirebaseService:
+        return new FirebaseService(this.db);
+      case VorlixConfigService:
+        return new VorlixConfigService(this.db);
+      case TradeService:
+        return new TradeService(storage());
+      case ScriptService:
+        return new ScriptService(storage());
+      case ProfileService:
+        return new ProfileService(storage());
+      case DeepLinkService:
+        return new DeepLinkService(storage());
+      case VersionUtil:
+        return new VersionUtil(this.get(AlertController));
+      case FcmService:
+        return new FcmService(this.get(PUSH_CLIENT), this.get(PlatformTests), storage());
+      case UserService:
+        return new UserService(storage(), this.get(VersionUtil), this.get(FcmService));
+      case NotificationService:
+        return new NotificationService(storage(), this.get(UserService), this.get(SOUND_PLAYER));
+      default:
+        throw new Error(`The harness has no fake for ${String((token as { name?: string }).name ?? token)}: provide one`);
+    }
+  }
+}
+
+/** Sets a component's signal input as the template binding would. */
+export function setInput(target: object, name: string, value: unknown): void {
+  const input = (target as Record<string, unknown>)[name] as { [SIGNAL]?: { applyValueToInputSignal(node: unknown, value: unknown): void } } | undefined;
+  const node = input?.[SIGNAL];
+  if (!node || typeof node.applyValueToInputSignal !== 'function') throw new Error(`${name} is not a signal input`);
+  node.applyValueToInputSignal(node, value);
+}
