@@ -239,6 +239,21 @@ test.describe('on a phone', () => {
     await expect(page.locator('page-home')).toHaveCount(0);
   });
 
+  test('after a typed login no caret or focus outlives the login screen, and arrow keys still move the focus', async ({ page }) => {
+    await page.goto('/');
+    await pressLogin(page, CLIENT);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    // A caret left where the login page stood makes the browser look for it over the whole page every frame.
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({ selection: document.getSelection()?.type, ranges: document.getSelection()?.rangeCount, focus: document.activeElement?.tagName })),
+      )
+      .toEqual({ selection: 'None', ranges: 0, focus: 'BODY' });
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('page-home') !== null)).toBe(true);
+  });
+
   test('logout with the server down still lands on the login screen and keeps the remembered pair', async ({ page, broker }) => {
     await page.setViewportSize({ width: 600, height: 800 });
     await page.goto('/');

@@ -98,4 +98,57 @@ describe('FocusNavigation', () => {
     press('ArrowDown');
     expect(document.activeElement).toBe(phone);
   });
+
+  describe('the caret a text field leaves behind', () => {
+    const caret = () => {
+      const selection = document.getSelection()!;
+      return selection.rangeCount === 0 ? null : { node: selection.anchorNode, collapsed: selection.isCollapsed };
+    };
+
+    it('is dropped once the focused field is removed, and the next arrow still moves the focus in', async () => {
+      vi.useFakeTimers();
+      try {
+        const page = document.createElement('div');
+        page.innerHTML = '<span>Login</span>';
+        const field = document.createElement('input');
+        page.appendChild(field);
+        document.body.appendChild(page);
+        field.focus();
+        document.getSelection()!.collapse(page.firstChild!.firstChild!, 2);
+        await vi.advanceTimersByTimeAsync(100);
+        page.remove();
+        // Removing the page moves the caret up to where the page stood.
+        expect(caret()).toEqual({ node: document.body, collapsed: true });
+        await vi.advanceTimersByTimeAsync(100);
+        expect(caret()).toBeNull();
+        expect(document.activeElement).toBe(document.body);
+        press('ArrowDown');
+        expect(document.activeElement).toBe(phone);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a field left focused in a covered page loses the focus and its caret when the stack changes', () => {
+      const covered = document.getElementById('covered') as HTMLInputElement;
+      covered.focus();
+      document.getSelection()!.collapse(covered.parentElement!, 0);
+      document.body.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+      expect(document.activeElement).toBe(document.body);
+      expect(caret()).toBeNull();
+    });
+
+    it('leaves a shown field its focus and caret, and a selected range its selection', () => {
+      phone.focus();
+      document.getSelection()!.collapse(document.body, 0);
+      navigation.clearStrayCaret();
+      expect(document.activeElement).toBe(phone);
+      expect(caret()).toEqual({ node: document.body, collapsed: true });
+
+      phone.blur();
+      document.getSelection()!.selectAllChildren(row);
+      navigation.clearStrayCaret();
+      expect(caret()).toEqual({ node: row, collapsed: false });
+    });
+  });
 });

@@ -7,9 +7,19 @@ const KEYS: Record<string, Direction> = { ArrowUp: 'up', ArrowDown: 'down', Arro
 /** Text fields keep left and right for the caret until it reaches their edge. */
 const CARET_TYPES = new Set(['', 'text', 'tel', 'password', 'search', 'email', 'url', 'number']);
 
+/** Where a page stack keeps the pages it does not show. */
+const HIDDEN_PAGE = '[aria-hidden="true"], .ion-page-hidden, [inert]';
+
+function isTextField(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) return CARET_TYPES.has(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
 /**
  * Arrow-key focus navigation over input fields, segment buttons and elements of class "focusable":
  * an arrow moves the focus to the nearest such element that is shown in that direction.
+ * It also sweeps away the caret that a removed or covered text field leaves behind (see `clearStrayCaret`).
  */
 @Injectable({ providedIn: 'root' })
 export class FocusNavigation {
@@ -19,6 +29,7 @@ export class FocusNavigation {
   private observer: MutationObserver | null = null;
   private pendingScan: ReturnType<typeof setTimeout> | null = null;
   private readonly onKeyDown = (event: KeyboardEvent) => this.handleKey(event);
+  private readonly onNavChanged = () => this.clearStrayCaret();
 
   start(root: Document = document): void {
     if (this.root) return;
@@ -30,15 +41,19 @@ export class FocusNavigation {
         this.pendingScan ??= setTimeout(() => {
           this.pendingScan = null;
           this.makeFocusable(root.body);
+          this.clearStrayCaret();
         }, 100);
       });
       this.observer.observe(root.body, { childList: true, subtree: true });
     }
     root.addEventListener('keydown', this.onKeyDown, true);
+    // A page pushed, popped or removed: the field that held the caret may be gone or covered.
+    root.addEventListener('ionNavDidChange', this.onNavChanged, true);
   }
 
   stop(): void {
     this.root?.removeEventListener('keydown', this.onKeyDown, true);
+    this.root?.removeEventListener('ionNavDidChange', this.onNavChanged, true);
     this.observer?.disconnect();
     this.observer = null;
     if (this.pendingScan) clearTimeout(this.pendingScan);
@@ -51,6 +66,23 @@ export class FocusNavigation {
     container?.querySelectorAll<HTMLElement>('ion-segment-button, .focusable').forEach((element) => {
       if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '0');
     });
+  }
+
+  /**
+   * When a focused text field is removed (the login page once the home screen replaces it) or covered by
+   * another page, the document keeps a collapsed caret where it stood, and Chromium then looks for that
+   * caret's place over the whole page on every frame: a third of the main thread under live ticks. This
+   * blurs an element left focused in a hidden page and drops a collapsed caret that no focused text field
+   * holds. A range the user selected stays.
+   */
+  clearStrayCaret(): void {
+    const root = this.root;
+    if (!root) return;
+    const active = root.activeElement;
+    if (active instanceof HTMLElement && active !== root.body && (!active.isConnected || active.closest(HIDDEN_PAGE))) active.blur();
+    if (isTextField(root.activeElement)) return;
+    const selection = root.getSelection?.();
+    if (selection && selection.rangeCount > 0 && selection.isCollapsed) selection.removeAllRanges();
   }
 
   /** The shown candidates, in document order. */
