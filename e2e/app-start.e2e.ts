@@ -23,3 +23,18 @@ test.describe('app start', () => {
     });
   }
 });
+
+test.describe('the stand-in', () => {
+  // A broken escape once threw out of the request handler and ended the whole stand-in.
+  for (const [port, broken, next, nextStatus] of [
+    ['REST', '/api/v1/user/%E0%A4%A/notification?page=0', '/api/v1/user/login', 401],
+    ["app's", '/assets/%E0%A4%A.png', '/settings.json', 200],
+  ] as const) {
+    test(`answers a malformed percent escape on the ${port} port with 400 and serves the next request`, async ({ request, stub }) => {
+      const base = port === 'REST' ? stub.restUrl : stub.appUrl;
+      const answer = await request.get(base + broken);
+      expect(answer.status()).toBe(400);
+      expect((await request.get(base + next)).status()).toBe(nextStatus);
+    });
+  }
+});

@@ -85,7 +85,14 @@ export class FakeBroker {
       if (fault.drop) return null;
       return reply.error(fault.text ?? '', fault.status ?? 500);
     }
-    const found = router.match(req.method, req.path);
+    let found;
+    try {
+      found = router.match(req.method, req.path);
+    } catch (error) {
+      // A malformed percent escape in a path parameter ("%E0%A4%A").
+      if (error instanceof URIError) return reply.error('Malformed request path', 400);
+      throw error;
+    }
     if (!found) return reply.error(`No such endpoint: ${req.method} ${req.path}`, 404);
     try {
       return found.handler(this, { ...req, params: found.params });

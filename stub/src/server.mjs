@@ -66,13 +66,19 @@ function restServer(state) {
       res.end('Request body too large');
       return;
     }
-    const answer = state.broker.handle({
-      method: req.method,
-      path: url.pathname.slice('/api'.length),
-      query: url.searchParams,
-      headers: req.headers,
-      body,
-    });
+    let answer;
+    try {
+      answer = state.broker.handle({
+        method: req.method,
+        path: url.pathname.slice('/api'.length),
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+      });
+    } catch (error) {
+      // One broken request must not take the whole stand-in down.
+      answer = { status: 500, body: `Stand-in error: ${error.message}`, contentType: 'text/plain' };
+    }
     if (answer === null) {
       // A dropped request: the app sees no answer at all.
       req.socket.destroy();
@@ -99,7 +105,15 @@ function appServer(appDir, settings) {
       res.end(JSON.stringify(settings()));
       return;
     }
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain' });
+      res.end('Malformed request path');
+      return;
+    }
+    let file = normalize(join(root, path));
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403);
       res.end();
