@@ -43,6 +43,8 @@ export const CLIENT: Login = { phone: '9000000011', password: 'client123' };
 
 export const test = base.extend<{ broker: any }, { stub: Stub }>({
   stub: [
+    // Playwright reads a worker fixture's dependencies from its first parameter: none here.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const stub = await startStub({ restPort: 0, realtimePort: 0, appDir: DIST_DIR, appPort: 0, feed: 0 });
       await use(stub);

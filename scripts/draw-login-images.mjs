@@ -1,6 +1,6 @@
 // Draws the login screen's pictures: public/assets/imgs/login_back.png (background) and login_logo.png (logo).
 // Run after changing them: node scripts/draw-login-images.mjs
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -1,6 +1,6 @@
 // Draws public/assets/imgs/shortcuts_chart.png, the keyboard chart that Ctrl+Space shows on the home screen.
 // Run after a shortcut changes: node scripts/draw-shortcuts-chart.mjs
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

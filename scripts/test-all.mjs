@@ -1,8 +1,9 @@
-// Every test: type check, unit tests, the production build, browser tests. Exits non-zero on any failure.
+// Every test: type check, lint, unit tests, the production build, browser tests. Exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['types', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
   ['unit', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['ng', 'build']],
   ['e2e', 'npx', ['playwright', 'test']],

@@ -76,7 +76,7 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
 
   const initial = structuredClone(data);
 
-  const listeners = trackListeners(http);
+  const listeners = trackListeners();
   const server = new FirebaseServer({ server: http }, `127.0.0.1:${actualPort}`, data);
   listeners.attach(server);
 
@@ -139,7 +139,7 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
  * This keeps the count of live listens per connection and ends the server's listener when the client
  * unlistens or goes away.
  */
-function trackListeners(http) {
+function trackListeners() {
   const perSocket = new Map(); // ws -> Map(path -> { ref, callback })
   let current = null;
   let pendingPath = null;

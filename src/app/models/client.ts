@@ -32,6 +32,8 @@ export class Client<S = unknown> {
   }
 
   /** The dashboard's form: id, fullName, unpaidAmount and the item's standings, with netProfitLoss 0. */
+  // The standings are unchecked reply members; the caller's factory reads and checks them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static fromUserItemWithStandings<S>(json: unknown, toStanding: (record: any) => S): Client<S> {
     const item = asJsonRecord(json, 'user');
     // A client without open positions may come with no standings member at all.

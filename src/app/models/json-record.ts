@@ -1,4 +1,6 @@
 /** A parsed reply member that a record can be read from: a plain object, not null, not a list. */
+// Members are read loosely and checked by the factories that read them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type JsonRecord = Record<string, any>;
 
 export function isJsonRecord(value: unknown): value is JsonRecord {

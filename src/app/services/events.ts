@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+// Each event carries its own payload; subscribers type their own parameters.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...args: any[]) => void;
 
 /**

@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 
 /** What NavigationUtil needs of a navigation stack: Ionic's IonNav, or the ion-nav element itself. */
 export interface NavStack {
+  // Matches IonNav's own signature, which takes any component and any props.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   push(component: any, componentProps?: any): Promise<boolean>;
   getLength(): Promise<number>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** A protected credential store: encrypted at rest, readable by this app alone. Values are texts. */

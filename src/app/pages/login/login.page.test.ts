@@ -150,7 +150,7 @@ describe('LoginPage login button', () => {
   it('remembers the typed pair before the attempt, then lands a phone client on the home page', async () => {
     const ctx = await typed();
     let rememberedAtAttempt: LoginCredentials | null = null;
-    ctx.users.tryLoginWithCredentials.mockImplementationOnce(async (c: LoginCredentials) => {
+    ctx.users.tryLoginWithCredentials.mockImplementationOnce(async () => {
       rememberedAtAttempt = await ctx.storage.getSavedCredentials();
       return ctx.storage.saveLoginResponse(new LoginResponse('t', 11, 1, 1, 0));
     });
