@@ -4,7 +4,6 @@ import { RequestTradeData } from '../models/request-trade-data';
 import { AppError } from '../utilities/app-error';
 import { isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
-import { ServerUtil } from '../utilities/server-util';
 import { TradeAlertReply, TradeText } from '../utilities/trade-text';
 import { ValidationUtil } from '../utilities/validation-util';
 import { sendAuthorized } from './server-request';
