@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
 import { APP_LIFECYCLE, appLifecycleForPlatform } from './services/app-lifecycle';
+import { FILE_DOWNLOAD, fileDownloadForPlatform } from './services/file-download';
 import { KEY_VALUE_STORE, PreferencesKeyValueStore } from './services/key-value-store';
 import { CapacitorPushClient, PUSH_CLIENT } from './services/push-client';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
@@ -27,6 +28,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: PUSH_CLIENT, useExisting: CapacitorPushClient },
       { provide: SYSTEM_BARS, useExisting: CapacitorSystemBars },
       { provide: APP_LIFECYCLE, useFactory: appLifecycleForPlatform },
+      { provide: FILE_DOWNLOAD, useFactory: fileDownloadForPlatform },
     ],
   };
 }

@@ -7,6 +7,7 @@ import { APP_LIFECYCLE } from '../services/app-lifecycle';
 import { DeepLinkService } from '../services/deep-link.service';
 import { Events } from '../services/events';
 import { FcmService } from '../services/fcm.service';
+import { FILE_DOWNLOAD } from '../services/file-download';
 import { FirebaseService } from '../services/firebase.service';
 import { KeyboardService } from '../services/keyboard.service';
 import { NavigationUtil } from '../services/navigation-util';
@@ -24,6 +25,7 @@ import { UserService } from '../services/user.service';
 import { VersionUtil } from '../services/version-util';
 import { VorlixConfigService } from '../services/vorlix-config.service';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeFileDownload } from './fake-file-download';
 import { FakeNav } from './fake-nav';
 import { FakeAlertController, FakeLoadingController, FakeModalController, FakeToastController } from './fake-overlays';
 import { FakePlatformTests } from './fake-platform-tests';
@@ -66,6 +68,8 @@ export class PageHarness {
   readonly platform = new FakePlatformTests(['desktop']);
   readonly push = new FakePushClient();
   readonly sounds = new FakeSoundPlayer();
+  /** Files handed to the user (exports). */
+  readonly downloads = new FakeFileDownload();
   /** The REST server: replies by "METHOD path", and every request sent as "METHOD path body". */
   readonly rest: { routes: FakeRoutes; sent: string[]; tokens: Array<string | null | undefined> } = { routes: {}, sent: [], tokens: [] };
 
@@ -154,6 +158,8 @@ export class PageHarness {
         return this.lifecycle;
       case SOUND_PLAYER:
         return this.sounds;
+      case FILE_DOWNLOAD:
+        return this.downloads;
       case PUSH_CLIENT:
         return this.push;
       case PlatformTests:

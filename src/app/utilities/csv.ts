@@ -1,0 +1,77 @@
+/**
+ * The app's one CSV writer, for every export (trade history, ledger).
+ *
+ *   csvText(rows)        rows of fields -> the file's text: fields joined by ",", CR LF after every row, the last too
+ *   csvField(value)      one field: as it is, unless it holds a comma, a double quote, CR or LF; then quoted per
+ *                        RFC 4180 (inner quotes doubled), so it can neither shift the columns nor split the row
+ *   csvDateTime(time)    a server time as "dd MMM yyyy HH:mm:ss" in the device's zone; a time that can't be read
+ *                        is written as received, null or undefined as ""
+ *   csvFileName(c, f, t) "<client>_<from>_<to>.csv" (the download sanitises the name)
+ *   CSV_MEDIA_TYPE       what the file is handed over as
+ *
+ * The text carries no byte-order mark; the download encodes it as UTF-8.
+ */
+
+export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
+
+/** A field's value: absent (null, undefined) gives an empty field. */
+export type CsvValue = string | number | boolean | null | undefined;
+
+const NEEDS_QUOTES = /[",\r\n]/;
+
+export function csvField(value: CsvValue): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return NEEDS_QUOTES.test(text) ? '"' + text.replace(/"/g, '""') + '"' : text;
+}
+
+export function csvText(rows: ReadonlyArray<ReadonlyArray<CsvValue>>): string {
+  return rows.map((row) => row.map(csvField).join(',') + '\r\n').join('');
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The server's forms: a day, or a day and a time with or without seconds, fraction and zone. */
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+const pad = (value: number, length = 2) => String(value).padStart(length, '0');
+
+/** A time text as a moment, or null when it is not one of the server's forms (no engine-specific parsing). */
+function readTime(text: string): Date | null {
+  const match = ISO_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hours, minutes, seconds, fraction, zone] = match;
+  let date: Date;
+  if (zone !== undefined) {
+    date = new Date(text.trim().replace(' ', 'T'));
+  } else {
+    // Without a zone the time is the device's local time; built from its numbers so that a day alone is too.
+    if (Number(hours ?? 0) > 23 || Number(minutes ?? 0) > 59 || Number(seconds ?? 0) > 59) return null;
+    date = new Date(0);
+    date.setFullYear(Number(year), Number(month) - 1, Number(day));
+    date.setHours(Number(hours ?? 0), Number(minutes ?? 0), Number(seconds ?? 0), fraction ? Math.floor(Number(fraction) * 1000) : 0);
+    if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) return null;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export function csvDateTime(time: unknown): string {
+  if (time === null || time === undefined) return '';
+  const date = typeof time === 'string' ? readTime(time) : null;
+  if (!date) return String(time);
+  return (
+    pad(date.getDate()) +
+    ' ' +
+    MONTHS[date.getMonth()] +
+    ' ' +
+    pad(date.getFullYear(), 4) +
+    ' ' +
+    pad(date.getHours()) +
+    ':' +
+    pad(date.getMinutes()) +
+    ':' +
+    pad(date.getSeconds())
+  );
+}
+
+export function csvFileName(client: string, fromDay: string, toDay: string): string {
+  return client + '_' + fromDay + '_' + toDay + '.csv';
+}
