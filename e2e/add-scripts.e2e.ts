@@ -38,7 +38,7 @@ test.describe('adding instruments', () => {
     await search.fill('bulk2999');
     await expect(rows(page).locator('.symbol')).toHaveText(['BULK2999FUT']);
     await expect(row(page, 'BULK2999FUT').locator('.exchange')).toHaveText('MCX');
-    await expect(row(page, 'BULK2999FUT').locator('.expiry')).toHaveText('2027-01-31T00:00:00.000Z');
+    await expect(row(page, 'BULK2999FUT').locator('.expiry')).toHaveText('2027-01-31');
     await search.fill('');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10);
     expect(await rows(page).count()).toBeLessThan(200);

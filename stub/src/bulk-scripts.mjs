@@ -15,7 +15,7 @@ export function addBulkScripts(broker, count, { firstToken = 900001, prefix = 'B
       tradingSymbol: `${prefix}${String(i + 1).padStart(4, '0')}FUT`,
       exchange,
       allowedByAdmin: true,
-      expirationDate: exchange === 'MCX' ? '2027-01-31T00:00:00.000Z' : '2027-01-28T00:00:00.000Z',
+      expirationDate: exchange === 'MCX' ? '2027-01-31' : '2027-01-28',
       expired: false,
       lotSize: 1,
       basePrice: 1000 + i,

@@ -1,7 +1,7 @@
 // Demo book of the stand-in: a few users, a dozen futures contracts and a watch list or two.
 
-const EXPIRY_MCX = '2027-01-31T00:00:00.000Z';
-const EXPIRY_NFO = '2027-01-28T00:00:00.000Z';
+const EXPIRY_MCX = '2027-01-31';
+const EXPIRY_NFO = '2027-01-28';
 
 /** Every user can log in with the phone and password shown. userType 2 super admin, 1 admin, 0 client. */
 export const DEMO_USERS = [
