@@ -1,7 +1,8 @@
-// The realtime-database stand-in: firebase-server on 127.0.0.1 with the flags node, the quote nodes and a quote feed.
+// The realtime-database stand-in on 127.0.0.1: the flags node, the quote nodes and a quote feed, served over the
+// database's WebSocket protocol to the SDK in the app.
 import { createServer } from 'node:http';
-import FirebaseServer from 'firebase-server';
 
+import { RealtimeServer } from './realtime-server.mjs';
 
 export const CONFIG_NODE = 'vorlixConfig/TOLVAN/config';
 
@@ -53,7 +54,7 @@ export function makeQuotes(script, price, now = new Date()) {
 }
 
 /**
- * Starts firebase-server on 127.0.0.1 (port 0 picks a free one).
+ * Starts the realtime stand-in on 127.0.0.1 (port 0 picks a free one).
  * `feed` > 0 runs a bounded random walk over every script at that many ticks a second.
  */
 export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags = defaultFlags() } = {}) {
@@ -73,16 +74,22 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
     data.live[script.instrumentToken] = full;
     smallQuotes.set(script.instrumentToken, small);
   }
-
   const initial = structuredClone(data);
+  const server = new RealtimeServer(http, `127.0.0.1:${actualPort}`, data);
 
-  const listeners = trackListeners();
-  const server = new FirebaseServer({ server: http }, `127.0.0.1:${actualPort}`, data);
-  listeners.attach(server);
+  /** Writes several nodes at once ({ "live-small/53001": value, ... }), as one multi-path update. */
+  const update = (values) => {
+    for (const [path, value] of Object.entries(values)) {
+      const small = /^\/?live-small\/(\d+)$/.exec(path);
+      if (small) smallQuotes.set(Number(small[1]), value);
+    }
+    server.update(values);
+  };
 
   let timer = null;
   if (feed > 0 && scripts.length > 0) {
     timer = setInterval(() => {
+      const values = {};
       for (const script of scripts) {
         const last = prices.get(script.instrumentToken);
         const step = (Math.random() - 0.5) * script.basePrice * 0.0008;
@@ -90,137 +97,43 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
         const next = Math.min(script.basePrice * 1.03, Math.max(script.basePrice * 0.97, last + step));
         prices.set(script.instrumentToken, next);
         const { small, full } = makeQuotes(script, next);
-        smallQuotes.set(script.instrumentToken, small);
-        server.baseRef.child(`live-small/${script.instrumentToken}`).set(small);
-        server.baseRef.child(`live/${script.instrumentToken}`).set(full);
+        values[`live-small/${script.instrumentToken}`] = small;
+        values[`live/${script.instrumentToken}`] = full;
       }
+      update(values);
     }, Math.round(1000 / feed));
   }
 
   return {
     port: actualPort,
     databaseURL: `http://127.0.0.1:${actualPort}?ns=demo`,
-    server,
-    /**
-     * Writes a value at a path such as "live-small/53001". The write applies at once; its promise is not
-     * returned because the server's own database client is offline and never confirms it.
-     */
+    /** Writes a value at a path such as "live-small/53001"; every client listening there or above gets it. */
     set(path, value) {
-      const node = path.replace(/^\//, '');
-      const small = /^live-small\/(\d+)$/.exec(node);
-      if (small) smallQuotes.set(Number(small[1]), value);
-      server.baseRef.child(node).set(value).catch(() => {});
+      update({ [path]: value });
     },
+    update,
     /** The last small quote written for a token (null when none). */
     quoteFor: (token) => smallQuotes.get(Number(token)) ?? null,
     setFlags(value) {
-      server.baseRef.child(CONFIG_NODE).set(value).catch(() => {});
+      server.update({ [CONFIG_NODE]: value });
     },
     /** Puts back every quote and the flags as they were at start, so no test sees another's values. */
     reset() {
       smallQuotes.clear();
       for (const [token, small] of Object.entries(initial['live-small'])) smallQuotes.set(Number(token), small);
       for (const script of scripts) prices.set(script.instrumentToken, script.basePrice);
-      server.baseRef.set(structuredClone(initial)).catch(() => {});
+      server.update({ '': structuredClone(initial) });
     },
     /** Open client listens whose path starts with the prefix, e.g. "/live-small/". */
-    listenerCount: (prefix = '/') => listeners.count(prefix),
+    listenerCount: (prefix = '/') => server.listenPaths().filter((path) => path.startsWith(prefix)).length,
+    /** The paths of every open client listen, one entry per client and path ("/live-small/53001"). */
+    listenPaths: () => server.listenPaths(),
+    /** Values sent to clients so far, counted by the listened path they were sent for. */
+    deliveredCount: (prefix = '/') => server.deliveredCount(prefix),
     async close() {
       if (timer) clearInterval(timer);
-      listeners.closeAll();
       await server.close();
       await new Promise((resolve) => http.close(resolve));
-    },
-  };
-}
-
-/**
- * firebase-server keeps serving a path after the client unlistens, and never removes its own listeners.
- * This keeps the count of live listens per connection and ends the server's listener when the client
- * unlistens or goes away.
- */
-function trackListeners() {
-  const perSocket = new Map(); // ws -> Map(path -> { ref, callback })
-  let current = null;
-  let pendingPath = null;
-
-  const normal = (path) => '/' + String(path ?? '').replace(/^\/+|\/+$/g, '');
-
-  return {
-    attach(server) {
-      const realBase = server.baseRef;
-      // Capture the value listener that firebase-server opens for the current listen message.
-      server.baseRef = new Proxy(realBase, {
-        get(target, prop) {
-          if (prop === 'child') {
-            return (path) => {
-              const ref = target.child(path);
-              if (!current || pendingPath === null) return ref;
-              const socket = current;
-              const listenPath = pendingPath;
-              return new Proxy(ref, {
-                get(refTarget, refProp) {
-                  if (refProp === 'on') {
-                    return (event, callback, ...rest) => {
-                      perSocket.get(socket)?.set(listenPath, { ref: refTarget, callback });
-                      return refTarget.on(event, callback, ...rest);
-                    };
-                  }
-                  const value = Reflect.get(refTarget, refProp);
-                  return typeof value === 'function' ? value.bind(refTarget) : value;
-                },
-              });
-            };
-          }
-          const value = Reflect.get(target, prop);
-          return typeof value === 'function' ? value.bind(target) : value;
-        },
-      });
-      server.wss.prependListener('connection', (ws) => {
-        perSocket.set(ws, new Map());
-        ws.prependListener('message', (data) => {
-          current = null;
-          pendingPath = null;
-          let parsed;
-          try {
-            parsed = JSON.parse(data.toString());
-          } catch {
-            return;
-          }
-          if (parsed?.t !== 'd' || !parsed.d?.b) return;
-          const path = normal(parsed.d.b.p);
-          if (parsed.d.a === 'q' || parsed.d.a === 'l') {
-            current = ws;
-            pendingPath = path;
-            // firebase-server's own handler runs right after this one, synchronously.
-            queueMicrotask(() => {
-              current = null;
-              pendingPath = null;
-            });
-          } else if (parsed.d.a === 'n') {
-            const listens = perSocket.get(ws);
-            const entry = listens?.get(path);
-            if (entry) {
-              entry.ref.off('value', entry.callback);
-              listens.delete(path);
-            }
-          }
-        });
-        ws.on('close', () => {
-          for (const entry of perSocket.get(ws)?.values() ?? []) entry.ref.off('value', entry.callback);
-          perSocket.delete(ws);
-        });
-      });
-    },
-    count(prefix) {
-      let total = 0;
-      for (const listens of perSocket.values()) {
-        for (const path of listens.keys()) if (path.startsWith(prefix)) total++;
-      }
-      return total;
-    },
-    closeAll() {
-      for (const ws of perSocket.keys()) ws.terminate?.();
     },
   };
 }
