@@ -1,4 +1,5 @@
 import { asJsonRecord } from './json-record';
+import { parseListReply } from './reply';
 
 /**
  * One client of a picker, of SELECTED_CLIENT and of a dashboard row; id 0 means no client chosen.
@@ -29,6 +30,11 @@ export class Client<S = unknown> {
   static fromUserItem(json: unknown): Client {
     const item = asJsonRecord(json, 'user');
     return new Client(item['id'], item['fullName']);
+  }
+
+  /** The users-list reply as the pickers' clients, in its order; not a list of user records: UnreadableReplyError. */
+  static listFromReply(text: unknown): Client[] {
+    return parseListReply(text, (item) => Client.fromUserItem(item));
   }
 
   /** The dashboard's form: id, fullName, unpaidAmount and the item's standings, with netProfitLoss 0. */

@@ -1,4 +1,5 @@
 import { asJsonRecord } from './json-record';
+import { parseReply } from './reply';
 
 /** What the holding card shows: a Standing, or a record of the dashboard with the same fields. */
 export interface HoldingRecord {
@@ -76,6 +77,18 @@ export class Standing implements HoldingRecord {
       token,
       finite(record['lotSize']),
     );
+  }
+
+  /**
+   * The standings reply: one Standing per record, in its order; null for a reply of null (nothing to show).
+   * Anything but a list of standing records fails with UnreadableReplyError.
+   */
+  static listFromReply(text: unknown): Standing[] | null {
+    return parseReply(text, (json) => {
+      if (json === null) return null;
+      if (!Array.isArray(json)) throw new TypeError('Standings reply is not a list');
+      return json.map((record) => Standing.fromRecord(record));
+    });
   }
 
   /** A new Standing with every field of this one, so a view sees the change as a new value. */

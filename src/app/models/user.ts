@@ -1,4 +1,5 @@
 import { asJsonRecord, isJsonRecord } from './json-record';
+import { parseReply } from './reply';
 
 /** Money totals of one user. */
 export class ClientPosition {
@@ -53,6 +54,11 @@ export class User {
     this.admin = admin;
     this.finalAmount = finalAmount;
     this.clientPosition = clientPosition;
+  }
+
+  /** The reply of /v1/user/{id}; not a user record with its clientPosition: UnreadableReplyError. */
+  static fromReply(text: unknown): User {
+    return parseReply(text, (json) => User.fromJson(json));
   }
 
   /** Throws when the reply has no clientPosition: a user without money totals is not a user record. */

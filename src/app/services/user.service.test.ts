@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoginCredentials, LoginResponse } from '../models/login-response';
+import { UNREADABLE_REPLY } from '../models/reply';
 import { UserData } from '../models/user-data';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { FakeAlertController } from '../testing/fake-overlays';
@@ -251,9 +252,14 @@ describe('user operations', () => {
     expect(result.clientPosition.totalPosition).toBe(6);
   });
 
-  it('getUserDetails fails for a reply without clientPosition', async () => {
+  it('getUserDetails fails as unreadable for a reply without clientPosition, and for one that is no JSON', async () => {
     spyOnCallServer().mockResolvedValue('{"id":7}');
-    await expect(ctx.service.getUserDetails(7)).rejects.toThrow('clientPosition');
+    await expect(ctx.service.getUserDetails(7)).rejects.toMatchObject({
+      message: UNREADABLE_REPLY,
+      detail: expect.objectContaining({ message: expect.stringContaining('clientPosition') }),
+    });
+    spyOnCallServer().mockResolvedValue('<html>');
+    await expect(ctx.service.getUserDetails(7)).rejects.toThrow(new RegExp(`^${UNREADABLE_REPLY}$`));
   });
 
   type RuleRow = [label: string, run: (s: UserService) => Promise<unknown>, message: string];

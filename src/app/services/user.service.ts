@@ -4,6 +4,7 @@ import type { Client } from '../models/client';
 import { CFMargin, ContractBidBuffer, ContractBrokerage, ContractLots } from '../models/contract-settings';
 import { isJsonRecord } from '../models/json-record';
 import { LoginCredentials, LoginResponse } from '../models/login-response';
+import { parseReply, UNREADABLE_REPLY } from '../models/reply';
 import { User } from '../models/user';
 import { UserData } from '../models/user-data';
 import { AppError } from '../utilities/app-error';
@@ -50,7 +51,7 @@ function requireId(id: Id): number | string {
 @Injectable({ providedIn: 'root' })
 export class UserService {
   static readonly AUTH_TOKEN_NOT_FOUND = 'Auth token not found';
-  static readonly INVALID_REPLY = 'The server sent a reply that could not be read.';
+  static readonly INVALID_REPLY = UNREADABLE_REPLY;
 
   /** Handles of the timers that outlive a screen; logout stops them all. */
   logincheckInterval: TimerHandle = null;
@@ -138,7 +139,7 @@ export class UserService {
     const id = userId === -1 || userId === null || userId === undefined ? this.storageUtil.getLoginResponse()?.id : userId;
     const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireId(id));
     const text = await sendAuthorized(this.storageUtil, path, null, ServerConstants.GET);
-    return User.fromJson(JSON.parse(text));
+    return User.fromReply(text);
   }
 
   /** JSON text of the user's preferences. */
@@ -252,17 +253,14 @@ export class UserService {
     return clients.find((client) => client?.fullName === name) ?? null;
   }
 
+  /** A login reply must be a record with a token; anything else could not be read. */
   private static parseLoginReply(text: string): Record<string, unknown> {
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      throw new AppError(UserService.INVALID_REPLY);
-    }
-    if (!isJsonRecord(reply) || typeof reply['authToken'] !== 'string' || reply['authToken'] === '') {
-      throw new AppError(UserService.INVALID_REPLY);
-    }
-    return reply;
+    return parseReply(text, (reply) => {
+      if (!isJsonRecord(reply) || typeof reply['authToken'] !== 'string' || reply['authToken'] === '') {
+        throw new TypeError('Login reply has no token');
+      }
+      return reply;
+    });
   }
 
   private getFor(template: string, clientId: Id): Promise<string> {

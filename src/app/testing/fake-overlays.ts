@@ -54,22 +54,33 @@ export class FakeToastController {
   }
 }
 
-/** Records every modal opened: its component and data; `dismiss` ends the last one. */
+/** Records every modal opened: its component and data; `dismiss` (or `close` of the last one) ends it. */
 export class FakeModalController {
   readonly opened: Array<{ component: unknown; componentProps?: Record<string, unknown>; presented: boolean; dismissed: boolean }> = [];
+  private readonly dismissers: Array<() => void> = [];
 
   async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
     const entry = { component: options.component, componentProps: options.componentProps, presented: false, dismissed: false };
     this.opened.push(entry);
+    let ended: () => void = () => {};
+    const dismissed = new Promise<void>((resolve) => (ended = resolve));
+    const dismiss = async () => {
+      entry.dismissed = true;
+      ended();
+      return true;
+    };
+    this.dismissers.push(() => void dismiss());
     return {
       present: async () => {
         entry.presented = true;
       },
-      dismiss: async () => {
-        entry.dismissed = true;
-        return true;
-      },
-      onDidDismiss: () => new Promise<never>(() => {}),
+      dismiss,
+      onDidDismiss: () => dismissed,
     };
+  }
+
+  /** The user closes the last modal opened. */
+  close(): void {
+    this.dismissers[this.dismissers.length - 1]?.();
   }
 }

@@ -24,6 +24,7 @@ import { PlatformTests } from '../services/platform-tests';
 import { ProfileService } from '../services/profile.service';
 import { RateUtil } from '../services/rate-util';
 import { ScriptService } from '../services/script.service';
+import { SelectedClientService } from '../services/selected-client.service';
 import { StorageUtil } from '../services/storage-util';
 import { TradeService } from '../services/trade.service';
 import { UserService } from '../services/user.service';
@@ -36,7 +37,7 @@ import type { Token } from './page-harness';
  */
 export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [LoginPage, [IonNav, UserService, LoadingController, AlertController, NavigationUtil, StorageUtil, VorlixConfigService, PlatformTests]],
-  [HomePage, [IonNav, StorageUtil, FcmService, AlertController, UserService, NavigationUtil, KeyboardService, ElementRef]],
+  [HomePage, [IonNav, StorageUtil, FcmService, AlertController, UserService, NavigationUtil, KeyboardService, ElementRef, SelectedClientService]],
   [
     LiveRatePage,
     [
@@ -59,10 +60,13 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
     ScriptDetailsPage,
     [IonNav, ElementRef, TradeService, FirebaseService, RateUtil, StorageUtil, UserService, ScriptService, KeyboardService, AlertController, LoadingController],
   ],
-  [PositionsPage, [IonNav, StorageUtil, UserService, NotificationService, Events, KeyboardService, ElementRef, ModalController]],
+  [
+    PositionsPage,
+    [IonNav, StorageUtil, UserService, NotificationService, Events, KeyboardService, ElementRef, ModalController, SelectedClientService],
+  ],
   [
     StandingsTabPage,
-    [TradeService, UserService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, ElementRef],
+    [TradeService, UserService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, ElementRef, SelectedClientService],
   ],
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
   [HoldingViewComponent, [StorageUtil]],

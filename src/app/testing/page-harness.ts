@@ -18,6 +18,7 @@ import { PUSH_CLIENT } from '../services/push-client';
 import { RateUtil } from '../services/rate-util';
 import { REALTIME_DATABASE } from '../services/realtime-database';
 import { ScriptService } from '../services/script.service';
+import { SelectedClientService } from '../services/selected-client.service';
 import { SOUND_PLAYER } from '../services/sound-player';
 import { StorageUtil } from '../services/storage-util';
 import { TradeService } from '../services/trade.service';
@@ -174,6 +175,8 @@ export class PageHarness {
         return new NavigationUtil();
       case RateUtil:
         return new RateUtil();
+      case SelectedClientService:
+        return new SelectedClientService();
       case FirebaseService:
         return new FirebaseService(this.db);
       case VorlixConfigService:

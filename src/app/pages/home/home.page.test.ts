@@ -1,13 +1,14 @@
-import { ElementRef } from '@angular/core';
-import type { AlertController, IonNav } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FcmService, PushMessage } from '../../services/fcm.service';
-import type { KeyboardService, KeyHandler } from '../../services/keyboard.service';
-import type { NavigationUtil } from '../../services/navigation-util';
-import type { StorageUtil } from '../../services/storage-util';
-import type { UserService } from '../../services/user.service';
+import { Client } from '../../models/client';
+import { FcmService, PushMessage } from '../../services/fcm.service';
+import { KeyboardService, KeyHandler } from '../../services/keyboard.service';
+import { NavigationUtil } from '../../services/navigation-util';
+import { SelectedClientService } from '../../services/selected-client.service';
+import { StorageUtil } from '../../services/storage-util';
+import { UserService } from '../../services/user.service';
+import { PageHarness } from '../../testing/page-harness';
 import { ServerUtil } from '../../utilities/server-util';
 import { LoginPage } from '../login/login.page';
 import { HomePage, LOGIN_CHECK } from './home.page';
@@ -37,15 +38,6 @@ class FakeFcm {
   listenToNotifications = () => this.messages.asObservable();
 }
 
-class FakeAlerts {
-  readonly shown: Array<{ header?: string; subHeader?: string }> = [];
-  create = async (opts: { header?: string; subHeader?: string }) => ({
-    present: async () => {
-      this.shown.push({ header: opts.header, subHeader: opts.subHeader });
-    },
-  });
-}
-
 class FakeKeyboard {
   handler: KeyHandler | null = null;
   stopped = false;
@@ -55,32 +47,18 @@ class FakeKeyboard {
   };
 }
 
+let h: PageHarness;
 let users: FakeUserService;
 let fcm: FakeFcm;
-let alerts: FakeAlerts;
 let keyboard: FakeKeyboard;
 let navigation: { goToPageRemovingPrevious: ReturnType<typeof vi.fn> };
 let storage: { admin: boolean; stored: boolean };
-let callServer: ReturnType<typeof vi.spyOn>;
-const rootNav = { el: document.createElement('ion-nav') } as unknown as IonNav;
+let callServer: ReturnType<typeof vi.mocked<typeof ServerUtil.callServer>>;
+let rootNav: unknown;
 
-function makeHome(): HomePage {
-  const storageUtil = {
-    getLoginResponseFromStorage: () => (storage.stored ? Promise.resolve({}) : Promise.reject('Data Not Found')),
-    getIsAdmin: () => storage.admin,
-    getAuthToken: () => 'auth-1',
-  };
-  return new HomePage(
-    rootNav,
-    storageUtil as unknown as StorageUtil,
-    fcm as unknown as FcmService,
-    alerts as unknown as AlertController,
-    users as unknown as UserService,
-    navigation as unknown as NavigationUtil,
-    keyboard as unknown as KeyboardService,
-    new ElementRef(document.createElement('page-home')),
-  );
-}
+/** A home screen built but not loaded; a test runs ngOnInit itself. */
+const makeHome = () => h.build(HomePage, { host: document.createElement('page-home'), load: false });
+const alertsShown = () => h.alerts.shown.map((o) => ({ header: o.header, subHeader: o.subHeader }));
 
 /** Lets pending promise callbacks run without moving the clock. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -89,14 +67,28 @@ beforeEach(() => {
   vi.useFakeTimers();
   users = new FakeUserService();
   fcm = new FakeFcm();
-  alerts = new FakeAlerts();
   keyboard = new FakeKeyboard();
   navigation = { goToPageRemovingPrevious: vi.fn(async () => undefined) };
   storage = { admin: false, stored: true };
-  callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('');
+  const storageUtil = {
+    getLoginResponseFromStorage: () => (storage.stored ? Promise.resolve({}) : Promise.reject('Data Not Found')),
+    getIsAdmin: () => storage.admin,
+    getAuthToken: () => 'auth-1',
+  };
+  h = new PageHarness([
+    [UserService, users],
+    [FcmService, fcm],
+    [KeyboardService, keyboard],
+    [NavigationUtil, navigation],
+    [StorageUtil, storageUtil],
+  ]);
+  h.rest.routes['POST /v1/user/fcmtoken'] = '';
+  callServer = vi.mocked(ServerUtil.callServer);
+  rootNav = h.nav;
 });
 
 afterEach(() => {
+  h.destroy();
   vi.useRealTimers();
 });
 
@@ -118,13 +110,13 @@ describe('HomePage keep-alive', () => {
     await vi.advanceTimersByTimeAsync(LOGIN_CHECK * 2);
 
     if (logsOut) {
-      expect(alerts.shown).toEqual([{ header: 'Logging Out', subHeader: 'Same login credentials used on other device.' }]);
+      expect(alertsShown()).toEqual([{ header: 'Logging Out', subHeader: 'Same login credentials used on other device.' }]);
       expect(users.logout).toHaveBeenCalledTimes(1);
       expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(LoginPage, rootNav);
       expect(users.tryLoginViaAuthToken).toHaveBeenCalledTimes(1); // the timer stopped
       expect(users.logincheckInterval).toBeNull();
     } else {
-      expect(alerts.shown).toEqual([]);
+      expect(alertsShown()).toEqual([]);
       expect(users.logout).not.toHaveBeenCalled();
       expect(users.tryLoginViaAuthToken).toHaveBeenCalledTimes(3); // keeps trying every 30000 ms
     }
@@ -149,7 +141,7 @@ describe('HomePage keep-alive', () => {
     pending[1]('refused');
     await flush();
     expect(users.logout).toHaveBeenCalledTimes(1);
-    expect(alerts.shown).toHaveLength(1);
+    expect(alertsShown()).toHaveLength(1);
   });
 
   it('stops the timer its handle held when it starts', async () => {
@@ -172,7 +164,7 @@ describe('HomePage keep-alive', () => {
     end(home);
     fail('Data Not Found');
     await flush();
-    expect(alerts.shown).toEqual([]);
+    expect(alertsShown()).toEqual([]);
     expect(users.logout).not.toHaveBeenCalled();
     expect(navigation.goToPageRemovingPrevious).not.toHaveBeenCalled();
   });
@@ -210,7 +202,7 @@ describe('HomePage push', () => {
 
     fcm.messages.next({ title: 'Margin call', body: 'Top up by 5 pm' });
     await flush();
-    expect(alerts.shown).toEqual([{ header: 'Margin call', subHeader: 'Top up by 5 pm' }]);
+    expect(alertsShown()).toEqual([{ header: 'Margin call', subHeader: 'Top up by 5 pm' }]);
   });
 
   it.each([
@@ -220,15 +212,15 @@ describe('HomePage push', () => {
     fcm.token = token;
     makeHome();
     await flush();
-    expect(callServer).not.toHaveBeenCalled();
+    expect(h.rest.sent).toEqual([]);
   });
 
   it('does not report a failed token request', async () => {
     fcm.token = () => Promise.resolve('t');
-    callServer.mockRejectedValue('');
+    h.rest.routes['POST /v1/user/fcmtoken'] = { fail: '' };
     makeHome();
     await flush();
-    expect(callServer).toHaveBeenCalledTimes(1);
+    expect(h.rest.sent).toHaveLength(1);
   });
 
   it('only logs a failed token read and subscribes to nothing', async () => {
@@ -247,13 +239,13 @@ describe('HomePage push', () => {
     first.ngOnDestroy();
     makeHome();
     await flush();
-    callServer.mockClear();
+    h.rest.sent.length = 0;
 
     fcm.messages.next({ title: 'Hello', body: 'there' });
     fcm.refresh.next('t2');
     await flush();
-    expect(alerts.shown).toHaveLength(1);
-    expect(callServer).toHaveBeenCalledTimes(1);
+    expect(alertsShown()).toHaveLength(1);
+    expect(h.rest.sent).toHaveLength(1);
   });
 
   it('subscribes to nothing when the token arrives after unload', async () => {
@@ -263,12 +255,19 @@ describe('HomePage push', () => {
     home.ngOnDestroy();
     give('late');
     await flush();
-    expect(callServer).not.toHaveBeenCalled();
+    expect(h.rest.sent).toEqual([]);
     expect(fcm.messages.observed).toBe(false);
   });
 });
 
 describe('HomePage role and keys', () => {
+  it('starts with no client chosen', () => {
+    const selected = h.get(SelectedClientService);
+    selected.select(new Client(12, 'Meera Iyer'));
+    makeHome();
+    expect(selected.id()).toBe(0);
+  });
+
   it.each([
     [true, true, false],
     [false, true, true],

@@ -8,6 +8,7 @@ import { StackTab, TabStacksComponent } from '../../components/tab-stacks/tab-st
 import { FcmService, PushMessage } from '../../services/fcm.service';
 import { KeyboardService } from '../../services/keyboard.service';
 import { NavigationUtil, NavStack } from '../../services/navigation-util';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
@@ -74,7 +75,10 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly navigationUtil: NavigationUtil,
     private readonly keyboard: KeyboardService,
     private readonly elementRef: ElementRef<HTMLElement>,
+    selectedClient: SelectedClientService,
   ) {
+    // A new home screen (a login after a logout among others) starts with no client chosen.
+    selectedClient.clear();
     void this.listenToFcm();
   }
 

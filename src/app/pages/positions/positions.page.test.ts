@@ -1,14 +1,14 @@
 import { ElementRef } from '@angular/core';
-import type { IonNav, ModalController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Client } from '../../models/client';
 import { Events } from '../../services/events';
-import type { KeyboardService, KeyHandler } from '../../services/keyboard.service';
-import type { NotificationService } from '../../services/notification.service';
-import type { StorageUtil } from '../../services/storage-util';
+import { KeyboardService, KeyHandler } from '../../services/keyboard.service';
+import { NotificationService } from '../../services/notification.service';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { UserService } from '../../services/user.service';
-import { AdminTabPage } from '../admin-tab/admin-tab.page';
+import { PageHarness } from '../../testing/page-harness';
+import { HomePage } from '../home/home.page';
 import { PositionsPage } from './positions.page';
 
 const USERS = JSON.stringify([
@@ -26,68 +26,46 @@ class FakeUsers {
   });
 }
 
-class FakeModals {
-  readonly opened: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
-  private dismiss: () => void = () => undefined;
-  create = async (opts: { component: unknown; componentProps?: Record<string, unknown> }) => {
-    this.opened.push(opts);
-    const dismissed = new Promise<void>((resolve) => (this.dismiss = resolve));
-    return { present: async () => undefined, onDidDismiss: () => dismissed };
-  };
-  close(): void {
-    this.dismiss();
-  }
-}
-
+let h: PageHarness;
 let users: FakeUsers;
 let events: Events;
-let role: { admin: boolean };
 let poll: { setLoadNotificationIntereval: ReturnType<typeof vi.fn> };
 let keyHandler: KeyHandler | null;
-let modals: FakeModals;
 let refreshes: number;
-const pages: PositionsPage[] = [];
 
-function makePage(): PositionsPage {
-  const storage = { getIsAdmin: () => role.admin, getLoginResponse: () => ({ id: role.admin ? 2 : 11 }) };
+/** An admin (own id 2) or a client (own id 11). */
+function setRole(admin: boolean): void {
+  h.storage.admin = admin;
+  h.storage.login = { id: admin ? 2 : 11 };
+}
+
+const makePage = () => h.build(PositionsPage, { host: document.createElement('page-open-positions') });
+
+const flush = () => h.settle();
+const key = (code: string, mods: Partial<KeyboardEvent> = {}) => keyHandler?.({ code, altKey: false, ctrlKey: false, ...mods } as KeyboardEvent);
+
+beforeEach(() => {
+  users = new FakeUsers();
+  poll = { setLoadNotificationIntereval: vi.fn() };
+  keyHandler = null;
   const keyboard = {
     listen: (_el: HTMLElement, handler: KeyHandler) => {
       keyHandler = handler;
       return () => (keyHandler = null);
     },
   };
-  const page = new PositionsPage(
-    { push: vi.fn() } as unknown as IonNav,
-    storage as unknown as StorageUtil,
-    users as unknown as UserService,
-    poll as unknown as NotificationService,
-    events,
-    keyboard as unknown as KeyboardService,
-    new ElementRef(document.createElement('page-open-positions')),
-    modals as unknown as ModalController,
-  );
-  page.ngOnInit();
-  pages.push(page);
-  return page;
-}
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const key = (code: string, mods: Partial<KeyboardEvent> = {}) => keyHandler?.({ code, altKey: false, ctrlKey: false, ...mods } as KeyboardEvent);
-
-beforeEach(() => {
-  users = new FakeUsers();
-  events = new Events();
-  role = { admin: true };
-  poll = { setLoadNotificationIntereval: vi.fn() };
-  keyHandler = null;
-  modals = new FakeModals();
+  h = new PageHarness([
+    [UserService, users],
+    [NotificationService, poll],
+    [KeyboardService, keyboard],
+  ]);
+  setRole(true);
+  events = h.get(Events);
   refreshes = 0;
   events.subscribe(PositionsPage.EVENT_CLIENT_CHANGED, () => refreshes++);
 });
 
-afterEach(() => {
-  for (const page of pages.splice(0)) page.ngOnDestroy();
-});
+afterEach(() => h.destroy());
 
 describe('PositionsPage choice of client', () => {
   it('an admin\'s entry asks for the clients that are not blocked, without standings, and chooses the first', async () => {
@@ -124,7 +102,7 @@ describe('PositionsPage choice of client', () => {
     const page = makePage();
     page.ionViewDidEnter();
     await flush();
-    events.publish(AdminTabPage.EVENT_SELECT_CLIENT, name);
+    events.publish(SelectedClientService.EVENT_SELECT_CLIENT, name);
     expect(page.inputClientName()).toBe(name);
     expect(PositionsPage.SELECTED_CLIENT.id).toBe(id);
     expect(refreshes).toBe(id === 11 ? 1 : 2);
@@ -135,7 +113,7 @@ describe('PositionsPage choice of client', () => {
     users.reply = () => new Promise<string>((resolve) => (answer = resolve));
     const page = makePage();
     page.ionViewDidEnter();
-    events.publish(AdminTabPage.EVENT_SELECT_CLIENT, 'Vikram Shah');
+    events.publish(SelectedClientService.EVENT_SELECT_CLIENT, 'Vikram Shah');
     expect(refreshes).toBe(0);
     answer(USERS);
     await flush();
@@ -158,7 +136,7 @@ describe('PositionsPage choice of client', () => {
   });
 
   it('a client always sees himself, on every entry, and never asks for the users list', () => {
-    role.admin = false;
+    setRole(false);
     const page = makePage();
     page.ionViewDidEnter();
     page.ionViewDidEnter();
@@ -180,14 +158,40 @@ describe('PositionsPage choice of client', () => {
   });
 
   it('a new home screen after a logout starts with no client chosen; a second live instance keeps the choice', async () => {
+    h.build(HomePage, { load: false });
     const first = makePage();
     first.ionViewDidEnter();
     await flush();
     makePage();
     expect(PositionsPage.SELECTED_CLIENT.id).toBe(11);
-    for (const page of pages.splice(0)) page.ngOnDestroy();
+    h.destroy();
+    h.build(HomePage, { load: false });
     makePage();
     expect(PositionsPage.SELECTED_CLIENT.id).toBe(0);
+  });
+
+  it('keeps the choice in the one selected-client service, which SELECTED_CLIENT reads and writes', async () => {
+    const selected = h.get(SelectedClientService);
+    const page = makePage();
+    page.ionViewDidEnter();
+    await flush();
+    expect(selected.client()).toEqual(new Client(11, 'Kiran Rao'));
+    PositionsPage.SELECTED_CLIENT = new Client(13, 'Vikram Shah');
+    expect(selected.id()).toBe(13);
+  });
+
+  it('an older users list that arrives after a newer one is not shown', async () => {
+    const answers: Array<(text: string) => void> = [];
+    users.reply = () => new Promise<string>((resolve) => answers.push(resolve));
+    const page = makePage();
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    answers[1](JSON.stringify([{ id: 13, fullName: 'Vikram Shah' }]));
+    await flush();
+    answers[0](USERS);
+    await flush();
+    expect(page.clients()).toEqual([new Client(13, 'Vikram Shah')]);
+    expect(PositionsPage.SELECTED_CLIENT.id).toBe(13);
   });
 });
 
@@ -210,7 +214,7 @@ describe('PositionsPage keys', () => {
     const select = document.createElement('select');
     document.body.appendChild(select);
     for (const admin of [false, true]) {
-      role.admin = admin;
+      setRole(admin);
       makePage().clientChooser = new ElementRef(select);
       key('KeyC', { altKey: true });
       expect(document.activeElement === select).toBe(admin);
@@ -222,27 +226,26 @@ describe('PositionsPage keys', () => {
     const page = makePage();
     key('KeyM', { ctrlKey: true });
     await flush();
-    expect(modals.opened).toEqual([]); // no ledger screen yet: nothing shows
+    expect(h.modals.opened).toEqual([]); // no ledger screen yet: nothing shows
     const Ledger = class {};
     page.ledgerPage = Ledger;
     PositionsPage.SELECTED_CLIENT = new Client(12, 'Meera Iyer');
     key('KeyM', { ctrlKey: true });
     key('KeyM', { ctrlKey: true });
     await flush();
-    expect(modals.opened).toEqual([{ component: Ledger, componentProps: { userId: 12 } }]);
-    modals.close();
+    expect(h.modals.opened.map((m) => [m.component, m.componentProps])).toEqual([[Ledger, { userId: 12 }]]);
+    h.modals.close();
     await flush();
     key('KeyM', { ctrlKey: true });
     await flush();
-    expect(modals.opened).toHaveLength(2);
+    expect(h.modals.opened).toHaveLength(2);
   });
 
   it('stops listening to keys and to the dashboard\'s choice when unloaded', () => {
     const page = makePage();
-    expect(events.subscriberCount(AdminTabPage.EVENT_SELECT_CLIENT)).toBe(1);
+    expect(events.subscriberCount(SelectedClientService.EVENT_SELECT_CLIENT)).toBe(1);
     page.ngOnDestroy();
-    pages.splice(0);
     expect(keyHandler).toBeNull();
-    expect(events.subscriberCount(AdminTabPage.EVENT_SELECT_CLIENT)).toBe(0);
+    expect(events.subscriberCount(SelectedClientService.EVENT_SELECT_CLIENT)).toBe(0);
   });
 });

@@ -8,9 +8,10 @@ import { Client } from '../../models/client';
 import { Events } from '../../services/events';
 import { KeyboardService } from '../../services/keyboard.service';
 import { NotificationService } from '../../services/notification.service';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { UserService } from '../../services/user.service';
-import { AdminTabPage } from '../admin-tab/admin-tab.page';
+import { NewestReply } from '../../utilities/newest-reply';
 import { BidsTabPage } from '../bids-tab/bids-tab.page';
 import { SettledTradeTabPage } from '../settled-trade-tab/settled-trade-tab.page';
 import { StandingsTabPage } from '../standings-tab/standings-tab.page';
@@ -23,8 +24,8 @@ const TAB_KEYS: Readonly<Record<string, number>> = { KeyH: 0, KeyJ: 1, KeyK: 2, 
 
 /**
  * The positions pane: four tabs over the records of one client, the bell with the new-notification badge,
- * and, for admins, the client chooser. It owns the choice of client and tells the tabs through
- * SELECTED_CLIENT and "eventRefresh"; entering it (re)starts the notification poll.
+ * and, for admins, the client chooser. It owns the choice of client, which it keeps in SelectedClientService
+ * (SELECTED_CLIENT), and tells the tabs through "eventRefresh"; entering it (re)starts the notification poll.
  */
 @Component({
   selector: 'page-open-positions',
@@ -33,12 +34,15 @@ const TAB_KEYS: Readonly<Record<string, number>> = { KeyH: 0, KeyJ: 1, KeyK: 2, 
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, TabStacksComponent],
 })
 export class PositionsPage implements OnInit, OnDestroy {
-  /** The client whose records the tabs show; id 0 means none is chosen. */
-  static SELECTED_CLIENT: Client = new Client();
-  static readonly EVENT_CLIENT_CHANGED = 'eventRefresh';
+  /** The client whose records the tabs show; id 0 means none is chosen. Kept by SelectedClientService. */
+  static get SELECTED_CLIENT(): Client {
+    return SelectedClientService.instance.client();
+  }
+  static set SELECTED_CLIENT(client: Client) {
+    SelectedClientService.instance.select(client);
+  }
+  static readonly EVENT_CLIENT_CHANGED = SelectedClientService.EVENT_CLIENT_CHANGED;
 
-  /** Instances alive now; a login after a logout (none alive) starts with no client chosen. */
-  private static liveInstances = 0;
   private static instanceCount = 0;
 
   readonly clients = signal<Client[]>([]);
@@ -67,7 +71,7 @@ export class PositionsPage implements OnInit, OnDestroy {
 
   /** A name that matched nobody when it came; it is looked up again when the users list arrives. */
   private pendingClientName: string | null = null;
-  private unloaded = false;
+  private readonly clientLists = new NewestReply();
   private stopKeys: (() => void) | null = null;
   private readonly onSelectClient = (name: unknown) => {
     this.inputClientName.set(typeof name === 'string' ? name : '');
@@ -83,9 +87,8 @@ export class PositionsPage implements OnInit, OnDestroy {
     private readonly keyboard: KeyboardService,
     private readonly elementRef: ElementRef<HTMLElement>,
     private readonly modalCtrl: ModalController,
+    private readonly selectedClient: SelectedClientService,
   ) {
-    if (PositionsPage.liveInstances === 0) PositionsPage.SELECTED_CLIENT = new Client();
-    PositionsPage.liveInstances++;
     const instance = ++PositionsPage.instanceCount;
     this.clientDatalistId = 'ClientDatalist-' + instance;
     this.clientChooserId = 'client-chooser-' + instance;
@@ -97,9 +100,8 @@ export class PositionsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.unloaded = true;
-    PositionsPage.liveInstances = Math.max(0, PositionsPage.liveInstances - 1);
-    this.events.unsubscribe(AdminTabPage.EVENT_SELECT_CLIENT, this.onSelectClient);
+    this.clientLists.close();
+    this.events.unsubscribe(SelectedClientService.EVENT_SELECT_CLIENT, this.onSelectClient);
     this.stopKeys?.();
     this.stopKeys = null;
   }
@@ -108,7 +110,7 @@ export class PositionsPage implements OnInit, OnDestroy {
     if (this.isAdmin()) {
       void this.loadClients();
     } else {
-      PositionsPage.SELECTED_CLIENT = new Client(this.storageUtil.getLoginResponse()?.id ?? 0);
+      this.selectedClient.select(new Client(this.storageUtil.getLoginResponse()?.id ?? 0));
       this.emitRefreshEvent();
     }
     this.notificationService.setLoadNotificationIntereval();
@@ -116,17 +118,13 @@ export class PositionsPage implements OnInit, OnDestroy {
 
   /** The admin's choice list: every client that is not blocked, by id and full name. */
   async loadClients(): Promise<void> {
-    let clients: Client[];
-    try {
-      const items: unknown = JSON.parse(await this.userService.getUsersList(false, false, false));
-      if (!Array.isArray(items)) throw new Error('Users list reply is not a list');
-      clients = items.map((item) => Client.fromUserItem(item));
-    } catch (error) {
-      console.error(error);
+    const reply = await this.clientLists.take(async () => Client.listFromReply(await this.userService.getUsersList(false, false, false)));
+    if (!reply) return;
+    if (!reply.ok) {
+      console.error(reply.error);
       return;
     }
-    if (this.unloaded) return;
-    this.clients.set(clients);
+    this.clients.set(reply.value);
     if (this.pendingClientName !== null && this.pendingClientName === this.inputClientName()) this.changeClient();
     else this.selectAptClient();
   }
@@ -147,7 +145,7 @@ export class PositionsPage implements OnInit, OnDestroy {
       return;
     }
     this.pendingClientName = null;
-    PositionsPage.SELECTED_CLIENT = client;
+    this.selectedClient.select(client);
     this.emitRefreshEvent();
   }
 
@@ -175,7 +173,7 @@ export class PositionsPage implements OnInit, OnDestroy {
     try {
       const modal = await this.modalCtrl.create({
         component: this.ledgerPage,
-        componentProps: { userId: PositionsPage.SELECTED_CLIENT.id },
+        componentProps: { userId: this.selectedClient.id() },
       });
       void modal.onDidDismiss().then(() => (this.isLedgerPresent = false));
       await modal.present();
@@ -190,7 +188,7 @@ export class PositionsPage implements OnInit, OnDestroy {
   }
 
   setClientChangeEvent(): void {
-    this.events.subscribe(AdminTabPage.EVENT_SELECT_CLIENT, this.onSelectClient);
+    this.events.subscribe(SelectedClientService.EVENT_SELECT_CLIENT, this.onSelectClient);
   }
 
   handleKeyPressEvent(event: KeyboardEvent): void {

@@ -1,18 +1,15 @@
-import { ElementRef } from '@angular/core';
-import type { AlertController, AlertOptions, LoadingController, ToastController } from '@ionic/angular/standalone';
+import type { AlertOptions } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Client } from '../../models/client';
 import { RequestTradeData } from '../../models/request-trade-data';
 import { ClientPosition, User } from '../../models/user';
 import { Events } from '../../services/events';
-import { FirebaseService } from '../../services/firebase.service';
-import type { StorageUtil } from '../../services/storage-util';
-import type { TradeService } from '../../services/trade.service';
-import type { UserService } from '../../services/user.service';
-import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
-import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
-import { PositionsPage } from '../positions/positions.page';
+import { SelectedClientService } from '../../services/selected-client.service';
+import { TradeService } from '../../services/trade.service';
+import { UserService } from '../../services/user.service';
+import { installManualResizeObserver, resizeTo, twoHomeLayouts } from '../../testing/manual-resize-observer';
+import { PageHarness } from '../../testing/page-harness';
 import { StandingsTabPage } from './standings-tab.page';
 
 const GOLD = { averagePrice: 100, isSell: false, quantity: 2, tradingSymbol: 'GOLD', instrumentToken: 53002, lotSize: 50 };
@@ -37,58 +34,30 @@ class FakeTradeService {
   });
 }
 
-class FakeToasts {
-  readonly shown: Array<{ message?: string; duration?: number; position?: string }> = [];
-  create = async (opts: { message?: string; duration?: number; position?: string }) => ({
-    present: async () => {
-      this.shown.push({ message: opts.message, duration: opts.duration, position: opts.position });
-    },
-  });
-  messages(): Array<string | undefined> {
-    return this.shown.map((t) => t.message);
-  }
-}
-
 const json = (...records: object[]) => () => Promise.resolve(JSON.stringify(records));
 const userWith = (settledPL: number, margin: number) => new User(11, 'Kiran Rao', '', '', '', false, false, 0, new ClientPosition(0, margin, settledPL, 0));
 
 let trades: FakeTradeService;
 let users: { getUserDetails: ReturnType<typeof vi.fn> };
-let db: FakeRealtimeDatabase;
+let h: PageHarness;
 let events: Events;
-let alerts: FakeAlertController;
-let toasts: FakeToasts;
-let loading: FakeLoadingController;
-let login: { id: number; authToken: string } | null;
-const pages: StandingsTabPage[] = [];
+let selected: SelectedClientService;
 
-function makeTab(host: HTMLElement = document.createElement('div')): StandingsTabPage {
-  const storage = { getLoginResponse: () => login, getAuthToken: () => login?.authToken, getIsAdmin: () => true };
-  const tab = new StandingsTabPage(
-    trades as unknown as TradeService,
-    users as unknown as UserService,
-    new FirebaseService(db),
-    storage as unknown as StorageUtil,
-    events,
-    alerts as unknown as AlertController,
-    toasts as unknown as ToastController,
-    loading as unknown as LoadingController,
-    new ElementRef(host),
-  );
-  pages.push(tab);
-  return tab;
-}
+installManualResizeObserver();
 
+const makeTab = (host?: HTMLElement) => h.build(StandingsTabPage, { host });
+
+const select = (id: number) => selected.select(new Client(id, 'Client ' + id));
 const choose = (id: number) => {
-  PositionsPage.SELECTED_CLIENT = new Client(id, 'Client ' + id);
-  events.publish(PositionsPage.EVENT_CLIENT_CHANGED);
+  select(id);
+  events.publish(SelectedClientService.EVENT_CLIENT_CHANGED);
 };
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+const flush = () => h.settle();
 
 /** Presses a button of the last alert shown, with the values of its inputs. */
 async function press(text: string, data?: Record<string, unknown>): Promise<void> {
-  const alert = alerts.shown[alerts.shown.length - 1] as AlertOptions;
+  const alert = h.alerts.shown[h.alerts.shown.length - 1] as AlertOptions;
   const button = (alert.buttons as Array<{ text: string; handler?: (d: unknown) => unknown }>).find((b) => b.text === text);
   button?.handler?.(data);
   await flush();
@@ -98,17 +67,19 @@ beforeEach(() => {
   vi.useFakeTimers();
   trades = new FakeTradeService();
   users = { getUserDetails: vi.fn(() => Promise.resolve(userWith(0, 0))) };
-  db = new FakeRealtimeDatabase();
-  events = new Events();
-  alerts = new FakeAlertController();
-  toasts = new FakeToasts();
-  loading = new FakeLoadingController();
-  login = { id: 2, authToken: 'tk2' };
-  PositionsPage.SELECTED_CLIENT = new Client();
+  h = new PageHarness([
+    [TradeService, trades],
+    [UserService, users],
+  ]);
+  h.storage.login = { id: 2 };
+  h.storage.token = 'tk2';
+  h.storage.admin = true;
+  events = h.get(Events);
+  selected = h.get(SelectedClientService);
 });
 
 afterEach(() => {
-  for (const page of pages.splice(0)) page.ngOnDestroy();
+  h.destroy();
   vi.useRealTimers();
 });
 
@@ -116,7 +87,7 @@ describe('StandingsTabPage life cycle', () => {
   it('requests nothing before a client is chosen, and loads on the choice while on screen', async () => {
     const tab = makeTab();
     tab.ionViewDidEnter();
-    events.publish(PositionsPage.EVENT_CLIENT_CHANGED);
+    events.publish(SelectedClientService.EVENT_CLIENT_CHANGED);
     await flush();
     expect(trades.getStandings).not.toHaveBeenCalled();
     expect(users.getUserDetails).not.toHaveBeenCalled();
@@ -150,15 +121,15 @@ describe('StandingsTabPage life cycle', () => {
   it('prices each position live and keeps the totals of the unrounded sum', async () => {
     trades.standings.set(11, json(GOLD, NIFTY));
     users.getUserDetails.mockResolvedValue(userWith(-12.5, 100000));
-    PositionsPage.SELECTED_CLIENT = new Client(11);
+    select(11);
     const tab = makeTab();
     tab.ionViewDidEnter();
     await flush();
-    expect(db.listenerCount('/live-small/')).toBe(2);
+    expect(h.db.listenerCount('/live-small/')).toBe(2);
 
-    db.emit('/live-small/53002', { bidPrice: 103, askPrice: 103.5 });
+    h.db.emit('/live-small/53002', { bidPrice: 103, askPrice: 103.5 });
     expect(tab.totalProfitLoss()).toBe(300);
-    db.emit('/live-small/61001', { bidPrice: 103, askPrice: 104 });
+    h.db.emit('/live-small/61001', { bidPrice: 103, askPrice: 104 });
     expect(tab.standings().map((s) => [s.netProfitLoss, s.bidPriceColor])).toEqual([[300, 'positive'], [-40, 'positive']]);
     expect(tab.totalProfitLoss()).toBe(260);
     const t = tab.totals();
@@ -167,72 +138,127 @@ describe('StandingsTabPage life cycle', () => {
 
   it('a node without a quote changes nothing', async () => {
     trades.standings.set(11, json(GOLD));
-    PositionsPage.SELECTED_CLIENT = new Client(11);
+    select(11);
     const tab = makeTab();
     tab.ionViewDidEnter();
     await flush();
-    db.emit('/live-small/53002', null);
+    h.db.emit('/live-small/53002', null);
     expect(tab.standings()[0].netProfitLoss).toBe(0);
     expect(tab.totalProfitLoss()).toBe(0);
   });
 
   it('holds one stream per position: a reload releases them first, leaving releases all, entering opens them afresh', async () => {
     trades.standings.set(11, json(GOLD, NIFTY));
-    PositionsPage.SELECTED_CLIENT = new Client(11);
+    select(11);
     const tab = makeTab();
     tab.ionViewDidEnter();
     await flush();
-    events.publish(PositionsPage.EVENT_CLIENT_CHANGED);
+    events.publish(SelectedClientService.EVENT_CLIENT_CHANGED);
     await flush();
-    expect(db.listenerCount('/live-small/')).toBe(2);
+    expect(h.db.listenerCount('/live-small/')).toBe(2);
 
     tab.ionViewDidLeave();
-    expect(db.listenerCount()).toBe(0);
-    db.emit('/live-small/53002', { bidPrice: 200, askPrice: 201 });
+    expect(h.db.listenerCount()).toBe(0);
+    h.db.emit('/live-small/53002', { bidPrice: 200, askPrice: 201 });
     expect(tab.standings()[0].netProfitLoss).toBe(0);
 
     tab.ionViewDidEnter();
     await flush();
-    expect(db.listenerCount('/live-small/')).toBe(2);
+    expect(h.db.listenerCount('/live-small/')).toBe(2);
     expect(tab.standings()[0].netProfitLoss).toBe(10000);
   });
 
-  it('in the hidden home layout it loads the positions but streams no quote', async () => {
-    document.body.innerHTML = '<div data-home-layout="grid" style="display: none"><div id="tab"></div></div>';
+  it('in the hidden home layout it loads the positions but streams no quote; a resize across the layouts moves the streams', async () => {
+    const layouts = twoHomeLayouts();
+    try {
+      trades.standings.set(11, json(GOLD, NIFTY));
+      select(11);
+      const phone = makeTab(layouts.tabs);
+      const grid = makeTab(layouts.grid);
+      phone.ionViewDidEnter();
+      grid.ionViewDidEnter();
+      await flush();
+      expect(grid.standings().map((s) => s.tradingSymbol)).toEqual(['GOLD', 'NIFTY']);
+      expect(h.db.listenerCount('/live-small/')).toBe(2);
+
+      resizeTo(layouts.grid, layouts.tabs);
+      expect(h.db.listenerCount('/live-small/')).toBe(2);
+      h.db.emit('/live-small/53002', { bidPrice: 103, askPrice: 104 });
+      expect([phone.totalProfitLoss(), grid.totalProfitLoss()]).toEqual([0, 300]);
+
+      grid.ionViewDidLeave();
+      expect(h.db.listenerCount()).toBe(0);
+      // Shown again while left: nothing opens until the next entry.
+      resizeTo(layouts.tabs, layouts.grid);
+      expect(h.db.listenerCount()).toBe(2);
+      phone.ionViewDidLeave();
+      resizeTo(layouts.grid, layouts.tabs);
+      expect(h.db.listenerCount()).toBe(0);
+    } finally {
+      layouts.remove();
+    }
+  });
+
+  it('leaving closes every stream, the closing-price read still waiting for its quote among them', async () => {
     trades.standings.set(11, json(GOLD, NIFTY));
-    PositionsPage.SELECTED_CLIENT = new Client(11);
-    const tab = makeTab(document.getElementById('tab')!);
+    select(11);
+    const tab = makeTab();
     tab.ionViewDidEnter();
     await flush();
-    expect(tab.standings().map((s) => s.tradingSymbol)).toEqual(['GOLD', 'NIFTY']);
-    expect(db.listenerCount()).toBe(0);
-    document.body.innerHTML = '';
+    tab.onCarryForwardButtonClicked(tab.standings()[0]);
+    expect([h.db.listenerCount('/live-small/'), h.db.listenerCount('/live/')]).toEqual([2, 1]);
+    tab.ionViewDidLeave();
+    expect(h.db.listenerCount()).toBe(0);
+    h.db.emit('/live/53002', { closePrice: 71000 });
+    await flush();
+    expect(h.alerts.shown).toEqual([]);
   });
 
   it('a reply that lands after the tab was left opens no stream', async () => {
     let answer: (text: string) => void = () => undefined;
     trades.standings.set(11, () => new Promise<string>((resolve) => (answer = resolve)));
-    PositionsPage.SELECTED_CLIENT = new Client(11);
+    select(11);
     const tab = makeTab();
     tab.ionViewDidEnter();
     tab.ionViewDidLeave();
     answer(JSON.stringify([GOLD]));
     await flush();
-    expect(db.listenerCount()).toBe(0);
+    expect(h.db.listenerCount()).toBe(0);
   });
 
-  it('a late reply for a client chosen before is dropped', async () => {
+  it('a late reply for a client chosen before is dropped: neither his positions nor his totals show', async () => {
     let answerFor11: (text: string) => void = () => undefined;
+    let detailsFor11: (user: User) => void = () => undefined;
     trades.standings.set(11, () => new Promise<string>((resolve) => (answerFor11 = resolve)));
     trades.standings.set(12, json(CRUDE));
+    users.getUserDetails.mockImplementation((id: number) =>
+      id === 11 ? new Promise<User>((resolve) => (detailsFor11 = resolve)) : Promise.resolve(userWith(500, 2000)),
+    );
     const tab = makeTab();
     tab.ionViewDidEnter();
     choose(11);
     choose(12);
     await flush();
     answerFor11(JSON.stringify([GOLD]));
+    detailsFor11(userWith(-99, -99));
     await flush();
     expect(tab.standings().map((s) => s.tradingSymbol)).toEqual(['CRUDE']);
+    expect(tab.user().clientPosition.settledPL).toBe(500);
+    expect(h.db.listenerCount('/live-small/')).toBe(1);
+    expect(h.db.listenerCount('/live-small/53002')).toBe(0);
+  });
+
+  it('a reply that lands after the tab was unloaded shows nothing and opens nothing', async () => {
+    let answer: (text: string) => void = () => undefined;
+    trades.standings.set(11, () => new Promise<string>((resolve) => (answer = resolve)));
+    select(11);
+    const tab = makeTab();
+    tab.ionViewDidEnter();
+    tab.ngOnDestroy();
+    answer(JSON.stringify([GOLD]));
+    await flush();
+    expect(tab.standings()).toEqual([]);
+    expect(h.db.listenerCount()).toBe(0);
   });
 
   it.each([
@@ -242,28 +268,28 @@ describe('StandingsTabPage life cycle', () => {
   ])('%s keeps the list on screen, without price updates', async (_label, failure) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     trades.standings.set(11, json(GOLD));
-    PositionsPage.SELECTED_CLIENT = new Client(11);
+    select(11);
     const tab = makeTab();
     tab.ionViewDidEnter();
     await flush();
     trades.standings.set(11, failure as Reply);
-    events.publish(PositionsPage.EVENT_CLIENT_CHANGED);
+    events.publish(SelectedClientService.EVENT_CLIENT_CHANGED);
     await flush();
     expect(tab.standings().map((s) => s.tradingSymbol)).toEqual(['GOLD']);
-    expect(db.listenerCount()).toBe(0);
+    expect(h.db.listenerCount()).toBe(0);
   });
 
   it('unsubscribes from the event when unloaded', () => {
     const tab = makeTab();
-    expect(events.subscriberCount(PositionsPage.EVENT_CLIENT_CHANGED)).toBe(1);
+    expect(events.subscriberCount(SelectedClientService.EVENT_CLIENT_CHANGED)).toBe(1);
     tab.ngOnDestroy();
-    expect(events.subscriberCount(PositionsPage.EVENT_CLIENT_CHANGED)).toBe(0);
+    expect(events.subscriberCount(SelectedClientService.EVENT_CLIENT_CHANGED)).toBe(0);
   });
 });
 
 async function onScreen(...records: object[]): Promise<StandingsTabPage> {
   trades.standings.set(11, json(...records));
-  PositionsPage.SELECTED_CLIENT = new Client(11);
+  select(11);
   const tab = makeTab();
   tab.ionViewDidEnter();
   await flush();
@@ -274,7 +300,7 @@ describe('StandingsTabPage settle one', () => {
   it('offers the lots held and settles the entered lots on the opposite side at price 0', async () => {
     const tab = await onScreen(GOLD);
     await tab.settleTradeClicked(tab.standings()[0], 103);
-    const dialog = alerts.shown[0];
+    const dialog = h.alerts.shown[0];
     expect([dialog.header, dialog.subHeader, dialog.message]).toEqual([
       'Settle Trade',
       'Are you sure you want to settle this trade at current price?',
@@ -287,8 +313,8 @@ describe('StandingsTabPage settle one', () => {
     expect(request[1]).toBe(false);
     expect(request[0]).toMatchObject({ instrumentToken: 53002, quantity: 1.5, sell: true, price: 0, userId: 11 });
     expect(request[0].date).toBeInstanceOf(Date);
-    expect(loading.indicators.map((l) => [l.options.message, l.dismissed])).toEqual([['Settling Trade', true]]);
-    expect(toasts.shown).toEqual([{ message: 'Trade Settled', duration: 1000, position: 'bottom' }]);
+    expect(h.loading.indicators.map((l) => [l.options.message, l.dismissed])).toEqual([['Settling Trade', true]]);
+    expect(h.toasts.shown).toEqual([{ message: 'Trade Settled', duration: 1000, position: 'bottom' }]);
     expect(trades.getStandings).toHaveBeenCalledTimes(2);
   });
 
@@ -297,7 +323,7 @@ describe('StandingsTabPage settle one', () => {
     await tab.settleTradeClicked(tab.standings()[0], 103);
     await press('Settle', { lots });
     expect(trades.requestTrade).not.toHaveBeenCalled();
-    expect(toasts.shown).toEqual([{ message: 'Please enter valid number of lots', duration: 2500, position: 'bottom' }]);
+    expect(h.toasts.shown).toEqual([{ message: 'Please enter valid number of lots', duration: 2500, position: 'bottom' }]);
   });
 
   it('a refused settle shows the server text and does not reload', async () => {
@@ -305,8 +331,8 @@ describe('StandingsTabPage settle one', () => {
     trades.trade = () => Promise.reject('Market Closed');
     await tab.settleTrade(tab.standings()[0], 2);
     await flush();
-    expect(toasts.messages()).toEqual(['Market Closed']);
-    expect(loading.indicators[0].dismissed).toBe(true);
+    expect(h.toasts.messages()).toEqual(['Market Closed']);
+    expect(h.loading.indicators[0].dismissed).toBe(true);
     expect(trades.getStandings).toHaveBeenCalledTimes(1);
   });
 
@@ -327,7 +353,7 @@ describe('StandingsTabPage settle one', () => {
 describe('StandingsTabPage Settle All', () => {
   async function confirmAll(tab: StandingsTabPage): Promise<void> {
     await tab.settleAllTrade();
-    expect([alerts.shown[0].header, alerts.shown[0].message]).toEqual(['Settle All Trades ?', 'Are you sure you want to settle all trades at current price']);
+    expect([h.alerts.shown[0].header, h.alerts.shown[0].message]).toEqual(['Settle All Trades ?', 'Are you sure you want to settle all trades at current price']);
     await press('Settle');
   }
   const settledTokens = () => trades.requestTrade.mock.calls.map(([r]) => [r.instrumentToken, r.quantity, r.userId]);
@@ -356,13 +382,13 @@ describe('StandingsTabPage Settle All', () => {
     tab.ionViewDidLeave();
     await vi.advanceTimersByTimeAsync(3000);
     expect(settledTokens()).toEqual([[53002, 2, 11], [61001, 1, 11]]);
-    expect(toasts.messages()).toEqual(['No standing found', 'No standing found']);
-    expect(db.listenerCount()).toBe(0);
+    expect(h.toasts.messages()).toEqual(['No standing found', 'No standing found']);
+    expect(h.db.listenerCount()).toBe(0);
   });
 
   it.each([
     ['the home screen is unloaded', (tab: StandingsTabPage) => tab.ngOnDestroy()],
-    ['the user logs out', () => (login = null)],
+    ['the user logs out', () => ((h.storage.login = null), (h.storage.token = undefined))],
   ])('stops once %s', async (_label, stop) => {
     const tab = await onScreen(GOLD, NIFTY, CRUDE);
     await confirmAll(tab);
@@ -377,37 +403,37 @@ describe('StandingsTabPage Settle All', () => {
 describe('StandingsTabPage carry forward', () => {
   it('reads the full quote once, pre-fills its closing price and sends the typed price for the list\'s client', async () => {
     const tab = await onScreen(GOLD);
-    db.emit('/live/53002', { bidPrice: 1, askPrice: 2, closePrice: 71250.5 });
+    h.db.emit('/live/53002', { bidPrice: 1, askPrice: 2, closePrice: 71250.5 });
     tab.onCarryForwardButtonClicked(tab.standings()[0]);
     await flush();
-    expect(db.listenerCount('/live/')).toBe(0);
-    db.emit('/live/53002', { closePrice: 1 });
+    expect(h.db.listenerCount('/live/')).toBe(0);
+    h.db.emit('/live/53002', { closePrice: 1 });
     await flush();
-    expect(alerts.shown).toHaveLength(1);
-    const dialog = alerts.shown[0];
+    expect(h.alerts.shown).toHaveLength(1);
+    const dialog = h.alerts.shown[0];
     expect([dialog.header, dialog.subHeader]).toEqual(['Carry Forward', 'Enter Closing price below']);
     expect(dialog.inputs).toEqual([{ name: 'ClosingPrice', type: 'number', placeholder: 'Closing Price', value: '71250.5' }]);
 
     choose(12);
     await press('Done', { ClosingPrice: '71300' });
     expect(trades.carryForwardTrade.mock.calls).toEqual([[11, 53002, '71300']]);
-    expect(loading.indicators.map((l) => [l.options.message, l.dismissed])).toEqual([['Carry Forwarding', true]]);
-    expect(toasts.shown).toEqual([{ message: 'Carry Forwarded', duration: 1000, position: 'bottom' }]);
+    expect(h.loading.indicators.map((l) => [l.options.message, l.dismissed])).toEqual([['Carry Forwarding', true]]);
+    expect(h.toasts.shown).toEqual([{ message: 'Carry Forwarded', duration: 1000, position: 'bottom' }]);
   });
 
   it('opens with an empty price when the instrument has no full quote', async () => {
     const tab = await onScreen(GOLD);
-    db.emit('/live/53002', null);
+    h.db.emit('/live/53002', null);
     tab.onCarryForwardButtonClicked(tab.standings()[0]);
     await flush();
-    expect((alerts.shown[0].inputs as Array<{ value?: unknown }>)[0].value).toBe('');
+    expect((h.alerts.shown[0].inputs as Array<{ value?: unknown }>)[0].value).toBe('');
   });
 
   it('a refused carry forward shows an alert titled with the server text', async () => {
     const tab = await onScreen(GOLD);
     trades.carry = () => Promise.reject('Invalid Price');
     await tab.carryForwardTrade(tab.standings()[0], '');
-    expect(alerts.titles()).toEqual([['Invalid Price', '']]);
-    expect(loading.indicators[0].dismissed).toBe(true);
+    expect(h.alerts.titles()).toEqual([['Invalid Price', '']]);
+    expect(h.loading.indicators[0].dismissed).toBe(true);
   });
 });

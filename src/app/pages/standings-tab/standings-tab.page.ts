@@ -3,6 +3,7 @@ import { AlertController, IonButton, IonContent, IonItem, IonList, IonText, Load
 import { Subscription, take } from 'rxjs';
 
 import { HoldingViewComponent, SettleClick } from '../../components/holding-view/holding-view.component';
+import { Held, PageActivity } from '../../components/page-activity/page-activity';
 import type { LiveQuote, LiveQuoteSmall } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
 import { RequestTradeData } from '../../models/request-trade-data';
@@ -11,22 +12,17 @@ import { Standing } from '../../models/standing';
 import { User } from '../../models/user';
 import { Events } from '../../services/events';
 import { FirebaseService } from '../../services/firebase.service';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { TradeService } from '../../services/trade.service';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
-import { DisplayedLayoutWatcher } from '../../utilities/displayed-layout';
-import { PositionsPage } from '../positions/positions.page';
+import { withLoading } from '../../utilities/loading';
+import { NewestReply } from '../../utilities/newest-reply';
+import { reasonText } from '../../utilities/reason-text';
 import { holdingTotals, sumProfitLoss } from './holding-totals';
 
 type Timer = ReturnType<typeof setInterval>;
-
-/** The text a failure shows: the server's text, a rule's message, or "" when no answer came. */
-function reasonText(reason: unknown): string {
-  if (reason instanceof Error) return reason.message;
-  if (typeof reason === 'string') return reason;
-  return reason === null || reason === undefined ? '' : String(reason);
-}
 
 const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
 
@@ -47,7 +43,8 @@ export function closingPriceText(quote: Partial<LiveQuote> | null | undefined): 
 
 /**
  * The "Holdings" tab: the selected client's open positions priced live, his totals, and settling and carrying
- * positions forward. It holds one small-quote stream per listed position, and none while it is not on screen.
+ * positions forward. It holds one small-quote stream per listed position, and none while it is not on screen
+ * or lies in the hidden home layout (the hidden instance still loads its list).
  */
 @Component({
   selector: 'page-standings-tab',
@@ -64,7 +61,6 @@ export class StandingsTabPage implements OnDestroy {
   readonly standings = signal<Standing[]>([]);
   readonly totalProfitLoss = signal(0);
   readonly user = signal<User>(new User());
-  isPageActive = false;
   subscribedScripts: Subscription[] = [];
 
   readonly totals = computed(() => holdingTotals(this.totalProfitLoss(), this.user().clientPosition));
@@ -73,10 +69,15 @@ export class StandingsTabPage implements OnDestroy {
   private listUserId: number | null = null;
   private readonly settleAllTimers = new Set<Timer>();
   private closingPriceRead: Subscription | null = null;
-  private unloaded = false;
+  /** Entered and in the displayed home layout: only then are quotes streamed. */
+  private readonly activity: PageActivity;
+  /** One small-quote stream per position of `streamedList`. */
+  private readonly quotes: Held;
+  /** The list the quote streams are for; none while a reload is out, so a stale list is not streamed. */
+  private streamedList: Standing[] | null = null;
+  private readonly standingsLoads = new NewestReply();
+  private readonly detailsLoads = new NewestReply();
   private readonly onClientChanged = () => this.updateUserId();
-  /** The other home layout's instance of this tab is hidden: it loads, but streams no quotes. */
-  private readonly layout: DisplayedLayoutWatcher;
 
   constructor(
     private readonly tradeService: TradeService,
@@ -88,29 +89,36 @@ export class StandingsTabPage implements OnDestroy {
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
     elementRef: ElementRef<HTMLElement>,
+    private readonly selectedClient: SelectedClientService,
   ) {
-    this.events.subscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
-    this.layout = new DisplayedLayoutWatcher(elementRef.nativeElement, (shown) => this.layoutChanged(shown));
+    this.events.subscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    // The other home layout's instance of this tab is hidden: it loads, but streams no quotes.
+    this.activity = new PageActivity({ layoutRule: elementRef.nativeElement });
+    this.quotes = this.activity.hold(() => this.openQuoteStreams());
+  }
+
+  /** True from the moment the tab is entered until it is left. */
+  get isPageActive(): boolean {
+    return this.activity.isEntered;
   }
 
   ionViewDidEnter(): void {
-    this.isPageActive = true;
-    this.layout.start();
+    // A client is chosen: the list is reloaded, so the one on screen is not streamed meanwhile.
+    if (hasClient(this.selectedClient.id())) this.streamedList = null;
+    this.activity.enter();
     this.updateUserId();
   }
 
   ionViewDidLeave(): void {
-    this.isPageActive = false;
-    this.unsubscribeAll();
+    this.activity.leave();
     this.releaseClosingPriceRead();
   }
 
   ngOnDestroy(): void {
-    this.unloaded = true;
-    this.isPageActive = false;
-    this.events.unsubscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
-    this.layout.stop();
-    this.unsubscribeAll();
+    this.events.unsubscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.activity.unload();
+    this.standingsLoads.close();
+    this.detailsLoads.close();
     this.releaseClosingPriceRead();
     // The home screen is gone (logout among others): no settle may go out for it any more.
     for (const timer of [...this.settleAllTimers]) this.stopSettleAll(timer);
@@ -118,7 +126,7 @@ export class StandingsTabPage implements OnDestroy {
 
   /** Takes the chosen client's id; loads only while on screen and with a client chosen. */
   updateUserId(): void {
-    this.userId = PositionsPage.SELECTED_CLIENT?.id ?? null;
+    this.userId = this.selectedClient.id();
     if (!this.isPageActive || !hasClient(this.userId)) return;
     void this.loadStandings();
     void this.fetchUserDetails();
@@ -127,50 +135,50 @@ export class StandingsTabPage implements OnDestroy {
   async loadStandings(): Promise<void> {
     this.unsubscribeAll();
     const userId = this.userId;
-    if (this.unloaded || !hasClient(userId)) return;
-    let text: string;
-    try {
-      text = await this.tradeService.getStandings(userId);
-    } catch (error) {
-      console.error(error);
+    if (this.activity.isUnloaded || !hasClient(userId)) return;
+    // Only the newest request counts: a late reply for a client no longer chosen would show his positions under another name.
+    const reply = await this.standingsLoads.take(async () => Standing.listFromReply(await this.tradeService.getStandings(userId)));
+    if (!reply) return;
+    if (!reply.ok) {
+      console.error(reply.error);
       return;
     }
-    // A late reply for a client no longer chosen would show his positions under another name.
-    if (this.unloaded || userId !== this.userId) return;
-    let list: Standing[];
-    try {
-      const records: unknown = JSON.parse(text);
-      if (records === null) return;
-      if (!Array.isArray(records)) throw new Error('Standings reply is not a list');
-      list = records.map((record) => Standing.fromRecord(record));
-    } catch (error) {
-      console.error(error);
-      return;
-    }
-    this.standings.set(list);
+    if (reply.value === null) return;
+    this.standings.set(reply.value);
     this.listUserId = userId;
     this.totalProfitLoss.set(0);
     // A reply that lands after the tab was left opens nothing; the next entry reloads.
-    if (this.isPageActive) this.subscribeRates();
+    this.subscribeRates();
   }
 
   async fetchUserDetails(): Promise<void> {
     const userId = this.userId;
     if (!hasClient(userId)) return;
-    try {
-      const user = await this.userService.getUserDetails(userId);
-      if (!this.unloaded && userId === this.userId) this.user.set(user);
-    } catch (error) {
-      console.error(error);
-    }
+    const reply = await this.detailsLoads.take(() => this.userService.getUserDetails(userId));
+    if (!reply) return;
+    if (reply.ok) this.user.set(reply.value);
+    else console.error(reply.error);
   }
 
-  /** One small-quote stream per listed position, releasing whatever was held. */
+  /** One small-quote stream per listed position, releasing whatever was held; none while the tab is inactive. */
   subscribeRates(): void {
-    this.unsubscribeAll();
-    if (!this.layout.isShown) return;
-    const streams = this.firebaseSerivce.subscribeTokensStanding(this.standings());
-    for (const [token, stream] of streams) {
+    this.streamedList = this.standings();
+    this.quotes.reopen();
+  }
+
+  calculateTotalProfitLoss(): void {
+    this.totalProfitLoss.set(sumProfitLoss(this.standings()));
+  }
+
+  /** Releases every quote stream; they open again for the next list. */
+  unsubscribeAll(): void {
+    this.streamedList = null;
+    this.quotes.close();
+  }
+
+  private openQuoteStreams(): () => void {
+    const list = this.streamedList;
+    for (const [token, stream] of list ? this.firebaseSerivce.subscribeTokensStanding(list) : []) {
       this.subscribedScripts.push(
         stream.subscribe({
           next: (quote) => this.onQuote(token, quote),
@@ -178,19 +186,9 @@ export class StandingsTabPage implements OnDestroy {
         }),
       );
     }
-  }
-
-  calculateTotalProfitLoss(): void {
-    this.totalProfitLoss.set(sumProfitLoss(this.standings()));
-  }
-
-  unsubscribeAll(): void {
-    for (const subscription of this.subscribedScripts.splice(0)) subscription.unsubscribe();
-  }
-
-  private layoutChanged(shown: boolean): void {
-    if (!shown) this.unsubscribeAll();
-    else if (this.isPageActive) this.subscribeRates();
+    return () => {
+      for (const subscription of this.subscribedScripts.splice(0)) subscription.unsubscribe();
+    };
   }
 
   /** From the card's "Settle"; the card's price is not sent: a settle is asked at price 0. */
@@ -216,16 +214,14 @@ export class StandingsTabPage implements OnDestroy {
 
   /** Closes `lots` of the position at the live rate, for the client whose list holds it. */
   async settleTrade(standing: Standing, lots: number, clientId: number | null = this.listUserId): Promise<void> {
-    const closeLoading = this.showLoading('Settling Trade');
     const request = new RequestTradeData(standing.instrumentToken, lots, !standing.isSell, 0, clientId ?? 0, new Date());
     try {
-      await this.tradeService.requestTrade(request, false);
+      // The request goes out at once, not after the indicator's animation (a settle-all request goes on its second).
+      await withLoading(this.loadingCtrl, 'Settling Trade', () => this.tradeService.requestTrade(request, false));
     } catch (reason) {
-      await closeLoading();
       await this.toast(reasonText(reason), 1000);
       return;
     }
-    await closeLoading();
     void this.loadStandings();
     await this.toast('Trade Settled', 1000);
   }
@@ -253,7 +249,7 @@ export class StandingsTabPage implements OnDestroy {
     let next = 0;
     const timer: Timer = setInterval(() => {
       const loggedIn = !!this.storageUtil.getAuthToken() && this.storageUtil.getLoginResponse()?.id === loginId;
-      if (next >= fixed.length || !loggedIn || this.unloaded) {
+      if (next >= fixed.length || !loggedIn || this.activity.isUnloaded) {
         this.stopSettleAll(timer);
         return;
       }
@@ -279,21 +275,18 @@ export class StandingsTabPage implements OnDestroy {
   }
 
   async carryForwardTrade(standing: Standing, price: string, clientId: number | null = this.listUserId): Promise<void> {
-    const closeLoading = this.showLoading('Carry Forwarding');
     try {
-      await this.tradeService.carryForwardTrade(clientId, standing.instrumentToken, price);
+      await withLoading(this.loadingCtrl, 'Carry Forwarding', () => this.tradeService.carryForwardTrade(clientId, standing.instrumentToken, price));
     } catch (reason) {
-      await closeLoading();
       await AlertUtil.displayAlert(this.alertCtrl, reason ?? '');
       return;
     }
-    await closeLoading();
     void this.loadStandings();
     await this.toast('Carry Forwarded', 1000);
   }
 
   private async showCarryForwardDialog(standing: Standing, closingPrice: string, clientId: number | null): Promise<void> {
-    if (this.unloaded) return;
+    if (this.activity.isUnloaded) return;
     const alert = await this.alertCtrl.create({
       header: 'Carry Forward',
       subHeader: 'Enter Closing price below',
@@ -340,24 +333,6 @@ export class StandingsTabPage implements OnDestroy {
   private releaseClosingPriceRead(): void {
     this.closingPriceRead?.unsubscribe();
     this.closingPriceRead = null;
-  }
-
-  /**
-   * Puts up a loading indicator without holding back the request it stands for (a settle-all request goes
-   * out on its second, not once an animation is done). Returns the function that takes it down.
-   */
-  private showLoading(message: string): () => Promise<void> {
-    const shown = this.loadingCtrl.create({ message }).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
-    return async () => {
-      try {
-        await (await shown).dismiss();
-      } catch (error) {
-        console.error(error);
-      }
-    };
   }
 
   private toast(message: string, duration: number): Promise<void> {
