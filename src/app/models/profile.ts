@@ -1,3 +1,11 @@
+import { isJsonRecord } from './json-record';
+import { parseListReply } from './reply';
+
+/** The records of a JSON list reply; a member that is no record is left out rather than refusing the list. */
+function recordsOfList<T>(text: unknown): T[] {
+  return parseListReply(text, (item) => (isJsonRecord(item) ? (item as T) : null)).filter((item): item is T => item !== null);
+}
+
 /** A watch list of the logged-in user. */
 export class Profile {
   id: number;
@@ -6,6 +14,11 @@ export class Profile {
   constructor(id: number, name: string) {
     this.id = id;
     this.name = name;
+  }
+
+  /** The profile list reply, in the server's order. Throws `UnreadableReplyError` for a reply that is not a JSON list. */
+  static listFromReply(text: unknown): Profile[] {
+    return recordsOfList<Record<string, unknown>>(text).map((record) => new Profile(record['id'] as number, record['name'] as string));
   }
 }
 
@@ -27,6 +40,14 @@ export class ProfileScript {
   constructor(profile: Profile, scripts?: ProfileScriptRecord[]) {
     this.profile = profile;
     this.scripts = scripts;
+  }
+
+  /**
+   * A reply holding a profile's scripts in the profile's order: a load, an add, a remove or a reorder all answer
+   * with it. Throws `UnreadableReplyError` for a reply that is not a JSON list.
+   */
+  static scriptsFromReply(text: unknown): ProfileScriptRecord[] {
+    return recordsOfList<ProfileScriptRecord>(text);
   }
 
   getProfile(): Profile {

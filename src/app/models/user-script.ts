@@ -1,4 +1,5 @@
 import { isJsonRecord } from './json-record';
+import { parseListReply } from './reply';
 
 /**
  * An instrument of a user's script list (or of the master list) as the server sends it. The expiry is the
@@ -17,13 +18,10 @@ export interface UserScript {
 
 /**
  * The records of a JSON list of scripts. A member without a numeric token or a symbol cannot be shown or
- * added, so it is left out rather than breaking the list. Throws when the text is no JSON list.
+ * added, so it is left out rather than refusing the list. Throws `UnreadableReplyError` when the text is no JSON list.
  */
-export function parseUserScripts(text: string): UserScript[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('Not a list of scripts');
-  return parsed.filter(
-    (record): record is UserScript =>
-      isJsonRecord(record) && typeof record['instrumentToken'] === 'number' && typeof record['tradingSymbol'] === 'string',
-  );
+export function parseUserScripts(text: unknown): UserScript[] {
+  const isScript = (record: unknown): record is UserScript =>
+    isJsonRecord(record) && typeof record['instrumentToken'] === 'number' && typeof record['tradingSymbol'] === 'string';
+  return parseListReply(text, (item) => (isScript(item) ? item : null)).filter((item): item is UserScript => item !== null);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { Profile } from '../models/profile';
+import { UNREADABLE_REPLY, UnreadableReplyError } from '../models/reply';
 import { FakeStorageUtil } from '../testing/fake-storage-util';
 import { AppError } from '../utilities/app-error';
 import { ServerUtil } from '../utilities/server-util';
@@ -77,8 +78,9 @@ describe('ProfileService.updateFromServer', () => {
     expect(console.log).toHaveBeenCalledWith('Error in updating scripts from server ' + reason);
   });
 
-  it.each(['<html>', '{"id":1}', 'null'])('rejects a reply %j that is not a JSON list', async (reply) => {
-    server.mockResolvedValueOnce(reply);
-    await expect(service.updateFromServer()).rejects.toBeInstanceOf(Error);
+  it.each(['<html>', '{"id":1}', 'null', ''])('rejects a reply %j that is not a JSON list with the one readable message', async (reply) => {
+    server.mockResolvedValue(reply);
+    await expect(service.updateFromServer()).rejects.toBeInstanceOf(UnreadableReplyError);
+    await expect(service.updateFromServer()).rejects.toThrow(UNREADABLE_REPLY);
   });
 });

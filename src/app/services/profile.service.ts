@@ -1,18 +1,11 @@
 import { Injectable } from '@angular/core';
 
-import { isJsonRecord } from '../models/json-record';
 import { Profile } from '../models/profile';
 import { AppError } from '../utilities/app-error';
 import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
 import { sendAuthorized } from './server-request';
 import { StorageUtil } from './storage-util';
-
-function parseProfiles(text: string): Profile[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('Not a list of profiles');
-  return parsed.filter(isJsonRecord).map((record) => new Profile(record['id'], record['name']));
-}
 
 /** The user's watch-list profiles on the server: list, create, rename, delete, and the order of a profile's scripts. */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +20,7 @@ export class ProfileService {
 
   updateFromServer(): Promise<Profile[]> {
     return guarded(() => sendAuthorized(this.storageUtil, this.getProfileUrl(ProfileService.NO_PROFILE), null, ServerConstants.GET))
-      .then(parseProfiles)
+      .then(Profile.listFromReply)
       .catch((reason: unknown) => {
         console.log('Error in updating scripts from server ' + reason);
         throw reason;

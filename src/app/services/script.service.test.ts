@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { Profile, ProfileScript } from '../models/profile';
+import { UnreadableReplyError } from '../models/reply';
 import { FakeStorageUtil } from '../testing/fake-storage-util';
 import { AppError } from '../utilities/app-error';
 import { ServerUtil } from '../utilities/server-util';
@@ -131,8 +132,8 @@ describe('ScriptService profile cache', () => {
   it.each(['<html>gateway</html>', '{"scripts":[]}', 'null'])('a reply %j that is not a JSON list fails and keeps the old list', async (reply) => {
     server.mockResolvedValueOnce(JSON.stringify([GOLD])).mockResolvedValueOnce(reply).mockResolvedValueOnce(reply);
     const holder = await service.updateScriptsOfProfile(new Profile(7, 'Metals'));
-    await expect(service.updateScriptsOfProfile(new Profile(7, 'Metals'))).rejects.toBeInstanceOf(Error);
-    await expect(service.addInstrumentToProfile(53006, 7)).rejects.toBeInstanceOf(Error);
+    await expect(service.updateScriptsOfProfile(new Profile(7, 'Metals'))).rejects.toBeInstanceOf(UnreadableReplyError);
+    await expect(service.addInstrumentToProfile(53006, 7)).rejects.toBeInstanceOf(UnreadableReplyError);
     expect(holder.getScripts()).toEqual([GOLD]);
   });
 

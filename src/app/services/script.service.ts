@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { isJsonRecord } from '../models/json-record';
-import { Profile, ProfileScript, ProfileScriptRecord } from '../models/profile';
+import { Profile, ProfileScript } from '../models/profile';
 import { AppError } from '../utilities/app-error';
 import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
@@ -18,13 +17,6 @@ export interface ProfileScriptChangedListener {
 export interface ScriptFlagChange {
   instrumentToken: number;
   allowedByAdmin: boolean;
-}
-
-/** A reply that is not a JSON list would leave the screens a list they cannot walk: it counts as a failure. */
-function parseScriptList(text: string): ProfileScriptRecord[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('Not a list of scripts');
-  return parsed.filter(isJsonRecord) as ProfileScriptRecord[];
 }
 
 /** Tradable instruments: a user's, the master list, and the scripts of watch-list profiles (cached per profile). */
@@ -98,9 +90,9 @@ export class ScriptService {
     this.profileScriptChangedListener.set(profileId, listener);
   }
 
-  /** Throws when the text is not a JSON list; the holder then keeps its old list. */
+  /** Throws `UnreadableReplyError` when the text is not a JSON list; the holder then keeps its old list. */
   setScriptsOfProfile(text: string, profile: Profile): ProfileScript {
-    const scripts = parseScriptList(text);
+    const scripts = ProfileScript.scriptsFromReply(text);
     const holder = this.getProfileScript(profile);
     holder.setScripts(scripts);
     this.profileScriptChangedListener.get(profile.id)?.profileScriptChanged(holder);
@@ -129,7 +121,7 @@ export class ScriptService {
     })
       .then((text) => {
         // Listeners are told of loads only, not of single changes.
-        const scripts = parseScriptList(text);
+        const scripts = ProfileScript.scriptsFromReply(text);
         this.getProfileScript(new Profile(profileId, '')).setScripts(scripts);
         return text;
       })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Profile, ProfileScript } from '../../models/profile';
+import { UNREADABLE_REPLY } from '../../models/reply';
 import { ProfileService } from '../../services/profile.service';
 import { ScriptService } from '../../services/script.service';
 import type { StorageUtil } from '../../services/storage-util';
@@ -122,6 +123,18 @@ describe('loading the list and the selection rule', () => {
     await strip.loadAllProfiles();
     expect(screen.log).toEqual(['alert Error / Session expired. Please login again.']);
     expect(state()).toEqual({ ids: [3, 4], selectedId: 3, name: 'Metals' });
+  });
+
+  it.each<[string, string, string]>([
+    ['the list', 'GET /v1/user/11/profile/', '<html>Bad Gateway</html>'],
+    ['the list', 'GET /v1/user/11/profile/', '[{"id":3,"name":"Met'],
+    ["a profile's scripts", 'GET /v1/user/11/profile/3/script', '<html>Bad Gateway</html>'],
+    ["a profile's scripts", 'GET /v1/user/11/profile/3/script', ''],
+  ])('a reply of %s that cannot be read (%j) shows "Error" with the one readable message, never a parser\'s', async (_label, route, reply) => {
+    routes[route] = reply;
+    await strip.loadAllProfiles();
+    expect(screen.log).toEqual([`alert Error / ${UNREADABLE_REPLY}`]);
+    expect(selected).toEqual([]);
   });
 
   it('a failed scripts load shows "Error" and changes no selection', async () => {

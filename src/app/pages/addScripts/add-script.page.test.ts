@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Profile, ProfileScript } from '../../models/profile';
+import { UNREADABLE_REPLY } from '../../models/reply';
 import { ScriptService } from '../../services/script.service';
 import type { StorageUtil } from '../../services/storage-util';
 import { answerRequests, FakeAnswer, FakeRoutes } from '../../testing/fake-rest';
@@ -131,6 +132,14 @@ describe('adding and removing', () => {
     routes['POST /v1/user/11/profile/3/script'] = { fail: 'Script not allowed' };
     await page.addScript(61001);
     expect(screen.log).toEqual(['loading Adding script', 'loading closed', 'alert Script not allowed']);
+    expect(page.isScriptInProfile(61001)).toBe(false);
+  });
+
+  it.each(['<html>Bad Gateway</html>', '{"scripts":[]}'])('an add whose reply %j cannot be read shows the one readable message; the row keeps its plus', async (reply) => {
+    const page = makePage(11, new ProfileScript(new Profile(3, ''), []));
+    routes['POST /v1/user/11/profile/3/script'] = reply;
+    await page.addScript(61001);
+    expect(screen.log).toEqual(['loading Adding script', 'loading closed', `alert ${UNREADABLE_REPLY}`]);
     expect(page.isScriptInProfile(61001)).toBe(false);
   });
 

@@ -12,7 +12,6 @@ import {
 } from '@ionic/angular/standalone';
 
 import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
-import { isJsonRecord } from '../../models/json-record';
 import { ProfileScript, ProfileScriptRecord } from '../../models/profile';
 import { parseUserScripts, UserScript } from '../../models/user-script';
 import { ScriptService } from '../../services/script.service';
@@ -23,12 +22,6 @@ import { SymbolSearch } from '../../utilities/symbol-search';
 
 interface Dismissible {
   dismiss(): Promise<boolean>;
-}
-
-/** The watch list after an add or remove, as the server answered it. */
-function parseProfileScripts(text: string): ProfileScriptRecord[] {
-  const parsed: unknown = JSON.parse(text);
-  return Array.isArray(parsed) ? (parsed.filter(isJsonRecord) as ProfileScriptRecord[]) : [];
 }
 
 /**
@@ -155,7 +148,7 @@ export class AddScriptPage implements OnInit {
     }
     await loading.dismiss();
     if (!reply) return;
-    const scripts = parseProfileScripts(reply);
+    const scripts = ProfileScript.scriptsFromReply(reply);
     if (this.profileScript) this.profileScript.scripts = scripts;
     this.takeProfileScripts(scripts);
   }

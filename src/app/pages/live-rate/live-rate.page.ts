@@ -26,7 +26,6 @@ import { add, checkmarkCircle, pencilOutline, shuffle, trash } from 'ionicons/ic
 
 import { ProfileStripComponent } from '../../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../../components/rate-view/rate-view.component';
-import { isJsonRecord } from '../../models/json-record';
 import { Profile, ProfileScript, ProfileScriptRecord } from '../../models/profile';
 import { Rate } from '../../models/rate';
 import { APP_LIFECYCLE, AppLifecycle } from '../../services/app-lifecycle';
@@ -53,13 +52,6 @@ export const ORDER_NOT_SAVED = 'The new order could not be saved.';
 
 interface Dismissible {
   dismiss(): Promise<boolean>;
-}
-
-/** The profile's scripts in the new order, as the server answered a reorder. */
-function parseScripts(text: string): ProfileScriptRecord[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('Not a list of scripts');
-  return parsed.filter(isJsonRecord) as ProfileScriptRecord[];
 }
 
 /**
@@ -289,7 +281,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   /** The server's list in the new order; a reply we cannot read leaves our own list in the order sent. */
   private scriptsAfterReorder(reply: string, tokens: number[]): ProfileScriptRecord[] | null {
     try {
-      return parseScripts(reply);
+      return ProfileScript.scriptsFromReply(reply);
     } catch {
       const byToken = new Map((this.scripts ?? []).map((script) => [script.instrumentToken, script]));
       return tokens.map((token) => byToken.get(token)).filter((script): script is ProfileScriptRecord => !!script);
