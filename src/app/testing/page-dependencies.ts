@@ -6,6 +6,8 @@ import { ProfileStripComponent } from '../components/profile-strip/profile-strip
 import { RateViewComponent } from '../components/rate-view/rate-view.component';
 import { SearchScripViewComponent } from '../components/search-scrip-view/search-scrip-view.component';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
+import { ClosingPage } from '../pages/closing/closing.page';
+import { LockTradePage } from '../pages/lock-trade/lock-trade.page';
 import { HomePage } from '../pages/home/home.page';
 import { LiveRatePage } from '../pages/live-rate/live-rate.page';
 import { LoginPage } from '../pages/login/login.page';
@@ -14,6 +16,7 @@ import { ScriptDetailsPage } from '../pages/script-details/script-details.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { StandingsTabPage } from '../pages/standings-tab/standings-tab.page';
 import { APP_LIFECYCLE } from '../services/app-lifecycle';
+import { ClosingServiceProvider } from '../services/closing-service-provider';
 import { Events } from '../services/events';
 import { FcmService } from '../services/fcm.service';
 import { FirebaseService } from '../services/firebase.service';
@@ -26,6 +29,7 @@ import { RateUtil } from '../services/rate-util';
 import { ScriptService } from '../services/script.service';
 import { SelectedClientService } from '../services/selected-client.service';
 import { StorageUtil } from '../services/storage-util';
+import { TEXT_FILE_READER } from '../services/text-file-reader';
 import { TradeService } from '../services/trade.service';
 import { UserService } from '../services/user.service';
 import { VorlixConfigService } from '../services/vorlix-config.service';
@@ -69,6 +73,8 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
     [TradeService, UserService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, ElementRef, SelectedClientService],
   ],
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
+  [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
+  [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],
   [HoldingViewComponent, [StorageUtil]],
   [ProfileStripComponent, [ProfileService, ScriptService, AlertController, ToastController, LoadingController]],
   [RateViewComponent, []],

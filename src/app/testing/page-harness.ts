@@ -4,6 +4,7 @@ import { AlertController, IonNav, LoadingController, ModalController, ToastContr
 import { vi } from 'vitest';
 
 import { APP_LIFECYCLE } from '../services/app-lifecycle';
+import { ClosingServiceProvider } from '../services/closing-service-provider';
 import { DeepLinkService } from '../services/deep-link.service';
 import { Events } from '../services/events';
 import { FcmService } from '../services/fcm.service';
@@ -21,6 +22,7 @@ import { ScriptService } from '../services/script.service';
 import { SelectedClientService } from '../services/selected-client.service';
 import { SOUND_PLAYER } from '../services/sound-player';
 import { StorageUtil } from '../services/storage-util';
+import { TEXT_FILE_READER } from '../services/text-file-reader';
 import { TradeService } from '../services/trade.service';
 import { UserService } from '../services/user.service';
 import { VersionUtil } from '../services/version-util';
@@ -35,6 +37,7 @@ import { FakeRealtimeDatabase } from './fake-realtime-database';
 import { answerRequests, FakeRoutes } from './fake-rest';
 import { FakeSoundPlayer } from './fake-sound-player';
 import { FakeStorageUtil } from './fake-storage-util';
+import { FakeTextFileReader } from './fake-text-file-reader';
 import { PAGE_DEPENDENCIES } from './page-dependencies';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -71,6 +74,8 @@ export class PageHarness {
   readonly sounds = new FakeSoundPlayer();
   /** Files handed to the user (exports). */
   readonly downloads = new FakeFileDownload();
+  /** Files the user picks (imports). */
+  readonly files = new FakeTextFileReader();
   /** The REST server: replies by "METHOD path", and every request sent as "METHOD path body". */
   readonly rest: { routes: FakeRoutes; sent: string[]; tokens: Array<string | null | undefined> } = { routes: {}, sent: [], tokens: [] };
 
@@ -163,6 +168,8 @@ export class PageHarness {
         return this.downloads;
       case PUSH_CLIENT:
         return this.push;
+      case TEXT_FILE_READER:
+        return this.files;
       case PlatformTests:
         return this.platform;
       case StorageUtil:
@@ -187,6 +194,8 @@ export class PageHarness {
         return new ScriptService(storage());
       case ProfileService:
         return new ProfileService(storage());
+      case ClosingServiceProvider:
+        return new ClosingServiceProvider(storage());
       case DeepLinkService:
         return new DeepLinkService(storage());
       case VersionUtil:

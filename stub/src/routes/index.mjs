@@ -4,6 +4,7 @@ import { usersRoutes } from './users.mjs';
 import { scriptsRoutes } from './scripts.mjs';
 import { tradesRoutes } from './trades.mjs';
 import { notificationsRoutes } from './notifications.mjs';
+import { closingRoutes } from './closing.mjs';
 
 export function registerRoutes(router) {
   loginRoutes(router);
@@ -11,4 +12,5 @@ export function registerRoutes(router) {
   scriptsRoutes(router);
   tradesRoutes(router);
   notificationsRoutes(router);
+  closingRoutes(router);
 }
