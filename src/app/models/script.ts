@@ -1,4 +1,5 @@
-import { asJsonRecord } from './json-record';
+import { asJsonRecord, isJsonRecord, JsonRecord } from './json-record';
+import { parseListReply } from './reply';
 
 /** One tradable contract. */
 export class Script {
@@ -45,4 +46,17 @@ export class Script {
       record['lotSize'],
     );
   }
+}
+
+/** A record of the master script list; tradingSymbol is the one member the trade-entry suggestions need. */
+export type MasterScriptRecord = JsonRecord & { tradingSymbol: string };
+
+/**
+ * The master script list reply, in its order, kept as the server's records; an item that is no record with a
+ * trading symbol cannot be suggested and is left out. A reply that is no JSON list: UnreadableReplyError.
+ */
+export function masterScriptsFromReply(text: unknown): MasterScriptRecord[] {
+  return parseListReply(text, (item) => item).filter(
+    (item): item is MasterScriptRecord => isJsonRecord(item) && typeof item['tradingSymbol'] === 'string',
+  );
 }

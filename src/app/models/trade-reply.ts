@@ -1,3 +1,7 @@
+import type { TradeAlertReply } from '../utilities/trade-text';
+import { isJsonRecord } from './json-record';
+import { parseReply } from './reply';
+
 /** The server's record of one trade: the reply of a trade request and an item of the trade logs. */
 export interface TradeReply {
   id: number;
@@ -17,4 +21,12 @@ export interface TradeReply {
   slLots: number;
   /** 0 means none. */
   takeProfit: number;
+}
+
+/** A trade or bid reply as its success text reads it: it must be a record, or it could not be read (UnreadableReplyError). */
+export function tradeReplyFromText(text: unknown): TradeAlertReply {
+  return parseReply(text, (json) => {
+    if (!isJsonRecord(json)) throw new TypeError('Trade reply is not a record');
+    return json as TradeAlertReply;
+  });
 }

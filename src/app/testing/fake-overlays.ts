@@ -3,11 +3,14 @@ import type { AlertOptions, LoadingOptions } from '@ionic/angular/standalone';
 /** Records every alert the code shows, in order. */
 export class FakeAlertController {
   readonly shown: AlertOptions[] = [];
+  /** When set, "alert" goes in as each alert shows, in order with the other overlays sharing it. */
+  log?: string[];
 
   async create(options: AlertOptions) {
     return {
       present: async () => {
         this.shown.push(options);
+        this.log?.push('alert');
       },
     };
   }
@@ -21,6 +24,8 @@ export class FakeAlertController {
 /** Records the loading indicators and whether each is still up. */
 export class FakeLoadingController {
   readonly indicators: Array<{ options: LoadingOptions; presented: boolean; dismissed: boolean }> = [];
+  /** When set, "loading" and "dismissed" go in as an indicator shows and goes, in order with the other overlays. */
+  log?: string[];
 
   async create(options: LoadingOptions) {
     const entry = { options, presented: false, dismissed: false };
@@ -28,9 +33,11 @@ export class FakeLoadingController {
     return {
       present: async () => {
         entry.presented = true;
+        this.log?.push('loading');
       },
       dismiss: async () => {
         entry.dismissed = true;
+        this.log?.push('dismissed');
         return true;
       },
     };

@@ -72,6 +72,8 @@ export class PageHarness {
   readonly platform = new FakePlatformTests(['desktop']);
   readonly push = new FakePushClient();
   readonly sounds = new FakeSoundPlayer();
+  /** The alerts and loading indicators in the order they showed and went: "alert", "loading", "dismissed". */
+  readonly overlays: string[] = [];
   /** Files handed to the user (exports). */
   readonly downloads = new FakeFileDownload();
   /** Files the user picks (imports). */
@@ -87,6 +89,8 @@ export class PageHarness {
   });
 
   constructor(overrides: Iterable<[Token, unknown]> = []) {
+    this.alerts.log = this.overlays;
+    this.loading.log = this.overlays;
     answerRequests(
       () => this.rest.routes,
       this.rest.sent,

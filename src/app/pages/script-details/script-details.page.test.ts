@@ -1,47 +1,12 @@
-import { ElementRef } from '@angular/core';
-import type { AlertController, IonNav, LoadingController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Rate } from '../../models/rate';
-import { FirebaseService } from '../../services/firebase.service';
-import { KeyboardService } from '../../services/keyboard.service';
 import { RateUtil } from '../../services/rate-util';
-import type { ScriptService } from '../../services/script.service';
-import type { StorageUtil } from '../../services/storage-util';
-import { TradeService } from '../../services/trade.service';
-import type { UserService } from '../../services/user.service';
-import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
-import { ServerUtil } from '../../utilities/server-util';
+import { ScriptService } from '../../services/script.service';
+import { UserService } from '../../services/user.service';
+import { installManualResizeObserver, resizeTo, twoHomeLayouts } from '../../testing/manual-resize-observer';
+import { PageHarness } from '../../testing/page-harness';
 import { ScriptDetailsPage } from './script-details.page';
-
-class FakeStorage {
-  admin = false;
-  getIsAdmin = () => this.admin;
-  getLoginResponse = () => ({ id: this.admin ? 2 : 11 });
-  getAuthToken = () => 'tok';
-}
-
-class FakeAlerts {
-  readonly shown: Array<{ header?: string; subHeader?: string }> = [];
-  constructor(private readonly log: string[]) {}
-  create = (opts: { header?: string; subHeader?: string }) => {
-    this.shown.push({ header: opts.header, subHeader: opts.subHeader });
-    this.log.push('alert');
-    return Promise.resolve({ present: () => Promise.resolve() });
-  };
-}
-
-class FakeLoading {
-  readonly messages: string[] = [];
-  constructor(private readonly log: string[]) {}
-  create = async (opts: { message: string }) => {
-    this.messages.push(opts.message);
-    return {
-      present: async () => void this.log.push('loading'),
-      dismiss: async () => void this.log.push('dismissed'),
-    };
-  };
-}
 
 const USERS = JSON.stringify([
   { id: 11, fullName: 'Kiran Rao', phone: '9000000011' },
@@ -59,6 +24,8 @@ const MASTER = [
   SCRIPT(2, 53010, 'GOLD', { expirationDate: '2027-02-05T00:00:00.000Z' }),
   SCRIPT(3, 53002, 'GOLD27JANFUT', { expiryDate: '2027-01-31T00:00:00.000Z' }),
 ];
+/** Every road an order takes to the server. */
+const ORDER_PATHS = ['/v1/trade/', '/v1/bid/', '/v1/trade/admin', '/v1/bid/admin/12', '/v1/trade/admin/history'];
 
 function crudeRate(): Rate {
   const rate = new Rate({ id: 1, instrumentToken: 53001, tradingSymbol: 'CRUDEOIL27JANFUT', expirationDate: '2027-01-31', lotSize: 100 });
@@ -67,39 +34,23 @@ function crudeRate(): Rate {
   return rate;
 }
 
-let log: string[];
-let storage: FakeStorage;
-let alerts: FakeAlerts;
-let loading: FakeLoading;
-let database: FakeRealtimeDatabase;
-let nav: { pop: ReturnType<typeof vi.fn> };
+let h: PageHarness;
 let users: { getUsersList: ReturnType<typeof vi.fn> };
 let scripts: { getMasterScripts: ReturnType<typeof vi.fn> };
-let callServer: ReturnType<typeof spyOnServer>;
-/** What the server answers the next request with: a reply text, or a rejection. */
+/** What the server answers the next order with: a reply text, or a rejection. */
 let answer: () => Promise<string>;
-const keyboard = new KeyboardService();
-const spyOnServer = () => vi.spyOn(ServerUtil, 'callServer').mockImplementation(() => answer());
 
-function makePage(navData?: { rate?: Rate | null; isSell?: boolean }): ScriptDetailsPage {
-  const page = new ScriptDetailsPage(
-    nav as unknown as IonNav,
-    new ElementRef(document.createElement('div')),
-    new TradeService(storage as unknown as StorageUtil),
-    new FirebaseService(database),
-    new RateUtil(),
-    storage as unknown as StorageUtil,
-    users as unknown as UserService,
-    scripts as unknown as ScriptService,
-    keyboard,
-    alerts as unknown as AlertController,
-    loading as unknown as LoadingController,
-  );
-  // As Ionic does with the props of a push.
-  if (navData) Object.assign(page, navData);
-  page.ngOnInit();
-  return page;
+installManualResizeObserver();
+
+/** An admin (own id 2) or a client (own id 11). */
+function setAdmin(admin: boolean): void {
+  h.storage.admin = admin;
+  h.storage.login = { id: admin ? 2 : 11 };
 }
+
+/** Built as Ionic does with the props of a push, then loaded. */
+const makePage = (navData?: { rate?: Rate | null; isSell?: boolean }, host?: HTMLElement) =>
+  h.build(ScriptDetailsPage, { data: navData, host });
 
 /** Loads and enters the page; an admin's page also gets its lists and the client chosen. */
 async function openPage(navData?: { rate?: Rate | null; isSell?: boolean }, clientId?: number): Promise<ScriptDetailsPage> {
@@ -110,26 +61,33 @@ async function openPage(navData?: { rate?: Rate | null; isSell?: boolean }, clie
   return page;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const settle = () => h.settle();
+const alertsShown = () => h.alerts.shown.map((o) => ({ header: o.header, subHeader: o.subHeader }));
+const loadingMessages = () => h.loading.indicators.map((i) => i.options.message);
 
-const sent = () => callServer.mock.calls.map((c) => ({ path: c[0], body: c[1] === null ? null : JSON.parse(c[1] as string), method: c[2] }));
+/** Each request as path, parsed body and method. */
+const sent = () =>
+  h.rest.sent.map((line) => {
+    const [method, path] = line.split(' ', 2);
+    const body = line.slice(method.length + path.length + 2);
+    return { path, body: body === '' ? null : JSON.parse(body), method };
+  });
 
 beforeEach(() => {
-  log = [];
-  storage = new FakeStorage();
-  alerts = new FakeAlerts(log);
-  loading = new FakeLoading(log);
-  database = new FakeRealtimeDatabase();
-  nav = { pop: vi.fn(async () => true) };
   users = { getUsersList: vi.fn(async () => USERS) };
   scripts = { getMasterScripts: vi.fn(async () => JSON.stringify(MASTER)) };
+  h = new PageHarness([
+    [UserService, users],
+    [ScriptService, scripts],
+  ]);
+  setAdmin(false);
+  h.storage.token = 'tok';
   answer = async () => JSON.stringify({ sell: false, quantity: 1, tradingSymbol: 'CRUDEOIL27JANFUT', lockedRate: 6151.5, stopLoss: 0, slLots: 0 });
-  callServer = spyOnServer();
+  for (const path of ORDER_PATHS) h.rest.routes['POST ' + path] = () => answer();
 });
 
 afterEach(() => {
+  h.destroy();
   window.onkeyup = null;
   vi.useRealTimers();
 });
@@ -179,13 +137,13 @@ describe('the request each role and type sends', () => {
     ["an admin's bid for client 12", true, ScriptDetailsPage.TRADE_TYPE_BID, false, '/v1/bid/admin/12', { quantity: 1, sell: false, price: 6150, userId: 12, date: TODAY }],
     ["an admin's manual trade for client 12", true, ScriptDetailsPage.TRADE_TYPE_MANUAL, true, '/v1/trade/admin/history', { quantity: 1, sell: true, price: 6150, userId: 12, date: TODAY }],
   ] as const)('%s', async (_label, admin, type, sell, path, body) => {
-    storage.admin = admin;
+    setAdmin(admin);
     const page = await openPage({ rate: crudeRate() }, admin ? 12 : undefined);
     page.selectTradeType(type);
     await page.onAddTradeClicked(sell);
     expect(sent()).toEqual([{ path, method: 'POST', body: { instrumentToken: 53001, ...body } }]);
     // The members in the order the server reads them.
-    expect(Object.keys(JSON.parse(callServer.mock.calls[0][1] as string))).toEqual(['instrumentToken', 'quantity', 'sell', 'price', 'userId', 'date']);
+    expect(Object.keys(sent()[0].body)).toEqual(['instrumentToken', 'quantity', 'sell', 'price', 'userId', 'date']);
   });
 
   it.each([
@@ -208,7 +166,7 @@ describe('the request each role and type sends', () => {
   });
 
   it('resets the day to today on every entry, and a changed day goes with a later regular trade', async () => {
-    storage.admin = true;
+    setAdmin(true);
     const page = await openPage({ rate: crudeRate() }, 12);
     page.selectTradeType(ScriptDetailsPage.TRADE_TYPE_MANUAL);
     page.inputDate.set('2024-03-01');
@@ -250,9 +208,9 @@ describe('alerts after an order', () => {
     const page = await openPage({ rate: crudeRate() });
     page.selectTradeType(type);
     await page.onAddTradeClicked(false);
-    expect(alerts.shown).toEqual([{ header, subHeader }]);
-    expect(loading.messages).toEqual(['Processing']);
-    expect(log).toEqual(['loading', 'dismissed', 'alert']);
+    expect(alertsShown()).toEqual([{ header, subHeader }]);
+    expect(loadingMessages()).toEqual(['Processing']);
+    expect(h.overlays).toEqual(['loading', 'dismissed', 'alert']);
   });
 
   it.each([
@@ -264,18 +222,18 @@ describe('alerts after an order', () => {
     answer = reply;
     const page = await openPage({ rate: crudeRate() });
     await page.onAddTradeClicked(true);
-    expect(alerts.shown).toEqual([{ header, subHeader: undefined }]);
-    expect(log).toEqual(['loading', 'dismissed', 'alert']);
+    expect(alertsShown()).toEqual([{ header, subHeader: undefined }]);
+    expect(h.overlays).toEqual(['loading', 'dismissed', 'alert']);
   });
 
   it("uses the manual trade's own text with the reply's symbol", async () => {
-    storage.admin = true;
+    setAdmin(true);
     answer = async () => JSON.stringify({ sell: true, quantity: 3, tradingSymbol: 'CRUDEOIL27JANFUT', lockedRate: 6000, stopLoss: 0 });
     const page = await openPage({ rate: crudeRate() }, 12);
     page.selectTradeType(ScriptDetailsPage.TRADE_TYPE_MANUAL);
     await page.onAddTradeClicked(true);
-    expect(alerts.shown).toEqual([{ header: 'Trade Success', subHeader: 'Sold 3 CRUDEOIL27JANFUT @ 6000' }]);
-    expect(loading.messages).toEqual([]);
+    expect(alertsShown()).toEqual([{ header: 'Trade Success', subHeader: 'Sold 3 CRUDEOIL27JANFUT @ 6000' }]);
+    expect(loadingMessages()).toEqual([]);
   });
 
   it('tells the type and symbol of the order sent, even when they change before the answer', async () => {
@@ -288,7 +246,7 @@ describe('alerts after an order', () => {
     page.selectTradeType(ScriptDetailsPage.TRADE_TYPE_REGULAR);
     release(JSON.stringify({ sell: true, quantity: 1, price: 6200 }));
     await order;
-    expect(alerts.shown).toEqual([{ header: 'Bid Placed', subHeader: 'Bid to Sell 1 CRUDEOIL27JANFUT @ 6200' }]);
+    expect(alertsShown()).toEqual([{ header: 'Bid Placed', subHeader: 'Bid to Sell 1 CRUDEOIL27JANFUT @ 6200' }]);
   });
 });
 
@@ -299,25 +257,25 @@ describe('orders that are not sent', () => {
     ['an admin without a client, bid', true, crudeRate, ScriptDetailsPage.TRADE_TYPE_BID, 'Enter Valid Client Name'],
     ['an admin without a client, manual', true, crudeRate, ScriptDetailsPage.TRADE_TYPE_MANUAL, 'Enter Valid Client Name'],
   ])('%s', async (_label, admin, rate, type, header) => {
-    storage.admin = admin;
+    setAdmin(admin);
     const page = await openPage(rate ? { rate: rate() } : { rate: null, isSell: true });
     page.selectTradeType(type);
     await page.onAddTradeClicked(false);
-    expect(alerts.shown).toEqual([{ header, subHeader: undefined }]);
-    expect(callServer).not.toHaveBeenCalled();
-    expect(loading.messages).toEqual([]);
+    expect(alertsShown()).toEqual([{ header, subHeader: undefined }]);
+    expect(h.rest.sent).toEqual([]);
+    expect(loadingMessages()).toEqual([]);
   });
 
   it('an admin with a client but no instrument gets "Select Script"', async () => {
-    storage.admin = true;
+    setAdmin(true);
     const page = await openPage({ rate: null, isSell: false }, 11);
     await page.onAddTradeClicked(false);
-    expect(alerts.shown).toEqual([{ header: 'Select Script', subHeader: undefined }]);
-    expect(callServer).not.toHaveBeenCalled();
+    expect(alertsShown()).toEqual([{ header: 'Select Script', subHeader: undefined }]);
+    expect(h.rest.sent).toEqual([]);
   });
 
   it('ignores presses of a manual trade while its request is out', async () => {
-    storage.admin = true;
+    setAdmin(true);
     let release!: (text: string) => void;
     answer = () => new Promise((resolve) => (release = resolve));
     const page = await openPage({ rate: crudeRate() }, 12);
@@ -325,15 +283,15 @@ describe('orders that are not sent', () => {
     const first = page.onAddTradeClicked(true);
     await page.onAddTradeClicked(true);
     await page.onAddTradeClicked(false);
-    expect(callServer).toHaveBeenCalledTimes(1);
+    expect(h.rest.sent).toHaveLength(1);
     release(JSON.stringify({ sell: true, quantity: 1, tradingSymbol: 'CRUDEOIL27JANFUT', lockedRate: 6000 }));
     await first;
     answer = () => Promise.reject('Select Script');
     await page.onAddTradeClicked(false);
-    expect(callServer).toHaveBeenCalledTimes(2);
+    expect(h.rest.sent).toHaveLength(2);
     // A failure frees the button as well.
     await page.onAddTradeClicked(false);
-    expect(callServer).toHaveBeenCalledTimes(3);
+    expect(h.rest.sent).toHaveLength(3);
   });
 });
 
@@ -361,8 +319,8 @@ describe('the full-quote stream', () => {
   it('opens when entered, fills the rate in place, and closes when left', async () => {
     const rate = crudeRate();
     const page = await openPage({ rate });
-    expect(database.listenerCount('/live/53001')).toBe(1);
-    database.emit('/live/53001', QUOTE);
+    expect(h.db.listenerCount('/live/53001')).toBe(1);
+    h.db.emit('/live/53001', QUOTE);
     expect(page.rate).toBe(rate);
     expect([rate.bidPriceString, rate.bidPriceColor, rate.arrowDirection, rate.lut, rate.percentageChangeString, rate.buyPrice]).toEqual([
       '6151.00',
@@ -373,23 +331,42 @@ describe('the full-quote stream', () => {
       QUOTE.buyPrice,
     ]);
     page.ionViewDidLeave();
-    expect(database.listenerCount('/live/')).toBe(0);
-    database.emit('/live/53001', { ...QUOTE, bidPrice: 1 });
+    expect(h.db.listenerCount('/live/')).toBe(0);
+    h.db.emit('/live/53001', { ...QUOTE, bidPrice: 1 });
     expect(rate.bidPrice).toBe(6151);
     page.ionViewDidEnter();
-    expect(database.listenerCount('/live/')).toBe(1);
+    expect(h.db.listenerCount('/live/')).toBe(1);
     page.ngOnDestroy();
-    expect(database.listenerCount('/live/')).toBe(0);
+    expect(h.db.listenerCount('/live/')).toBe(0);
+  });
+
+  it('a resize across the home layouts closes nothing: the stream stays open in either layout', async () => {
+    const layouts = twoHomeLayouts();
+    try {
+      const shown = makePage({ rate: crudeRate() }, layouts.tabs);
+      const hidden = makePage({ rate: crudeRate() }, layouts.grid);
+      shown.ionViewDidEnter();
+      hidden.ionViewDidEnter();
+      expect(h.db.listenerCount('/live/53001')).toBe(2);
+      resizeTo(layouts.grid, layouts.tabs);
+      resizeTo(layouts.tabs, layouts.grid);
+      expect(h.db.listenerCount('/live/53001')).toBe(2);
+      shown.ionViewDidLeave();
+      hidden.ionViewDidLeave();
+      expect(h.db.listenerCount()).toBe(0);
+    } finally {
+      layouts.remove();
+    }
   });
 
   it('opens nothing without an instrument', async () => {
     await openPage({ rate: null, isSell: false });
-    expect(database.listenerCount()).toBe(0);
+    expect(h.db.listenerCount()).toBe(0);
   });
 });
 
 describe("the admin's choices", () => {
-  beforeEach(() => (storage.admin = true));
+  beforeEach(() => setAdmin(true));
 
   it('loads the clients on every entry without listing anyone twice', async () => {
     const page = await openPage();
@@ -428,7 +405,7 @@ describe("the admin's choices", () => {
     ] as const) {
       page.onSymbolTyped(typed);
       expect(page.rate?.instrumentToken ?? null).toBe(token);
-      if (token) expect([database.listenerCount('/live/'), database.listenerCount('/live/' + token)]).toEqual([1, 1]);
+      if (token) expect([h.db.listenerCount('/live/'), h.db.listenerCount('/live/' + token)]).toEqual([1, 1]);
     }
     expect(page.rate).toMatchObject({ tradingSymbol: 'GOLD27JANFUT', lotSize: 100, expirationDate: '2027-01-31T00:00:00.000Z' });
     // The keyboard road keeps its price and its lots.
@@ -470,13 +447,37 @@ describe("the admin's choices", () => {
     expect(page.scripts().map((s) => s.tradingSymbol)).toEqual(['EXPIRED26DECFUT']);
   });
 
+  it('keeps the clients of the latest load when an older list comes later', async () => {
+    const releases: Array<(text: string) => void> = [];
+    users.getUsersList.mockImplementation(() => new Promise((resolve) => releases.push(resolve)));
+    const page = await openPage();
+    page.ionViewDidLeave();
+    page.ionViewDidEnter();
+    releases[1](JSON.stringify([{ id: 12, fullName: 'Meera Iyer' }]));
+    await settle();
+    releases[0](USERS);
+    await settle();
+    expect(page.clients().map((c) => c.id)).toEqual([12]);
+  });
+
+  it('a load that fails after the page was unloaded shows nothing', async () => {
+    let refuse: (reason: string) => void = () => undefined;
+    users.getUsersList.mockImplementation(() => new Promise((_ok, fail) => (refuse = fail)));
+    const page = await openPage();
+    page.ngOnDestroy();
+    refuse('Access denied');
+    await settle();
+    expect(alertsShown()).toEqual([]);
+  });
+
   it.each([
     ['a refused users list', () => (users.getUsersList = vi.fn(() => Promise.reject('Access denied'))), 'Access denied'],
+    ['a users list that is no list', () => (users.getUsersList = vi.fn(async () => '{"id":11}')), ScriptDetailsPage.UNREADABLE_REPLY],
     ['a master list that is no JSON', () => (scripts.getMasterScripts = vi.fn(async () => 'oops')), ScriptDetailsPage.UNREADABLE_REPLY],
   ])('%s shows an alert and the screen keeps working', async (_label, breakIt, header) => {
     breakIt();
     const page = await openPage({ rate: crudeRate() });
-    expect(alerts.shown).toEqual([{ header, subHeader: undefined }]);
+    expect(alertsShown()).toEqual([{ header, subHeader: undefined }]);
     expect(page.rate?.instrumentToken).toBe(53001);
   });
 });
@@ -495,11 +496,11 @@ describe('keys', () => {
     expect(page.selectedTradeType()).toBe(ScriptDetailsPage.TRADE_TYPE_REGULAR);
     keyUp({ code: 'KeyW' });
     expect(page.selectedTradeType()).toBe(ScriptDetailsPage.TRADE_TYPE_REGULAR);
-    storage.admin = true;
+    setAdmin(true);
     keyUp({ code: 'KeyE', altKey: true });
     expect(page.selectedTradeType()).toBe(ScriptDetailsPage.TRADE_TYPE_MANUAL);
     keyUp({ key: 'Escape', code: 'Escape', keyCode: 27 });
-    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(h.nav.pops).toBe(1);
   });
 
   it("empties the key-up slot when left only while it still holds the page's own handler", async () => {
@@ -510,7 +511,7 @@ describe('keys', () => {
     first.ionViewDidLeave();
     expect(window.onkeyup).toBe(secondHandler);
     keyUp({ key: 'Escape', keyCode: 27 });
-    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(h.nav.pops).toBe(1);
     second.ionViewDidLeave();
     expect(window.onkeyup).toBeNull();
   });
@@ -519,6 +520,6 @@ describe('keys', () => {
     const page = await openPage({ rate: crudeRate() });
     page.ionViewDidLeave();
     keyUp({ key: 'Escape', keyCode: 27 });
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(h.nav.pops).toBe(0);
   });
 });

@@ -23,14 +23,15 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, remove } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
-
+import { Held, PageActivity } from '../../components/page-activity/page-activity';
 import { Client } from '../../models/client';
-import { isJsonRecord, JsonRecord } from '../../models/json-record';
+import { isJsonRecord } from '../../models/json-record';
 import type { LiveQuote } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
 import { RequestTradeData } from '../../models/request-trade-data';
-import { Script } from '../../models/script';
+import { UNREADABLE_REPLY } from '../../models/reply';
+import { MasterScriptRecord, masterScriptsFromReply, Script } from '../../models/script';
+import { tradeReplyFromText } from '../../models/trade-reply';
 import { FirebaseService } from '../../services/firebase.service';
 import { KeyboardService } from '../../services/keyboard.service';
 import { RateUtil } from '../../services/rate-util';
@@ -40,6 +41,8 @@ import { fieldNumber, TradeService } from '../../services/trade.service';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { isInDisplayedLayout } from '../../utilities/displayed-layout';
+import { withLoading } from '../../utilities/loading';
+import { NewestReply } from '../../utilities/newest-reply';
 import { TradeDate } from '../../utilities/trade-date';
 import { TradeAlertReply, TradeText } from '../../utilities/trade-text';
 
@@ -57,8 +60,7 @@ export interface ScriptDetailsNavData {
   isSell?: boolean | null;
 }
 
-/** A record of the master list; tradingSymbol is the one member the suggestions need. */
-export type MasterScriptRecord = JsonRecord & { tradingSymbol: string };
+export type { MasterScriptRecord } from '../../models/script';
 
 type TradeType = 0 | 1 | 2;
 
@@ -102,7 +104,7 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
   static readonly TRADE_SUCCESS = 'Trade Success';
   static readonly BID_PLACED = 'Bid Placed';
   static readonly PROCESSING = 'Processing';
-  static readonly UNREADABLE_REPLY = UserService.INVALID_REPLY;
+  static readonly UNREADABLE_REPLY = UNREADABLE_REPLY;
 
   protected readonly REGULAR = ScriptDetailsPage.TRADE_TYPE_REGULAR;
   protected readonly BID = ScriptDetailsPage.TRADE_TYPE_BID;
@@ -142,12 +144,13 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
     return rate ? this.rateUtil.getColorHex(rate.bidPriceColor) : undefined;
   });
 
-  private rateSubscription: Subscription | null = null;
-  private entered = false;
-  private destroyed = false;
+  /** Entered, whatever the layout: a resize across the home layouts must not close the quote stream. */
+  private readonly activity = new PageActivity();
+  /** The full-quote stream of the instrument shown, open while the page is entered. */
+  private readonly quote: Held = this.activity.hold(() => this.openQuoteStream());
   private manualTradeOut = false;
-  private clientsLoad = 0;
-  private scriptsLoad = 0;
+  private readonly clientLoads = new NewestReply();
+  private readonly scriptLoads = new NewestReply();
   /** One function for the page's life, so the key-up slot can tell whether it still holds ours. */
   private readonly keyHandler = (event: KeyboardEvent) => this.handleKeyPressEvent(event);
 
@@ -179,26 +182,26 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
     this.inputDate.set(TradeDate.dayText());
     this.isAdmin.set(this.storageUtil.getIsAdmin());
     if (this.isAdmin()) {
       void this.loadClients();
       void this.loadMasterScripts();
     }
-    if (this.rate) this.subscribe();
+    this.activity.enter();
     this.keyboard.takeKeyUpSlot(this.keyHandler);
   }
 
   ionViewDidLeave(): void {
-    this.entered = false;
-    this.unsubscribeRate();
+    this.activity.leave();
     this.keyboard.releaseKeyUpSlot(this.keyHandler);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.ionViewDidLeave();
+    this.activity.unload();
+    this.clientLoads.close();
+    this.scriptLoads.close();
+    this.keyboard.releaseKeyUpSlot(this.keyHandler);
   }
 
   /** Without navigation data (an address, a page made by hand) there is no instrument and the side is buy. */
@@ -216,11 +219,19 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
 
   // ---- the quote ----
 
+  /** (Re)opens the full-quote stream of the instrument shown, while the page is entered. */
   subscribe(): void {
-    this.unsubscribeRate();
+    this.quote.reopen();
+  }
+
+  unsubscribeRate(): void {
+    this.quote.close();
+  }
+
+  private openQuoteStream() {
     const rate = this.rate;
     if (!rate) return;
-    this.rateSubscription = this.firebaseService.subscribeToken<LiveQuote>(rate, FirebaseService.LIVE_NODE).subscribe({
+    return this.firebaseService.subscribeToken<LiveQuote>(rate, FirebaseService.LIVE_NODE).subscribe({
       next: (quote) => {
         // A late value of an instrument the admin has since replaced changes nothing.
         if (this.rate !== rate) return;
@@ -230,11 +241,6 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
       // A failed stream leaves the last values on screen.
       error: (error: unknown) => console.error(error),
     });
-  }
-
-  unsubscribeRate(): void {
-    this.rateSubscription?.unsubscribe();
-    this.rateSubscription = null;
   }
 
   // ---- the fields ----
@@ -276,7 +282,7 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
     if (!script) return;
     this.unsubscribeRate();
     this.rate = new Rate(Script.fromMasterRecord(script));
-    if (this.entered) this.subscribe();
+    this.subscribe();
   }
 
   getScriptByTradingSymbol(symbol: string | null | undefined): MasterScriptRecord | undefined {
@@ -291,34 +297,22 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
   // ---- the admin's lists ----
 
   async loadClients(): Promise<void> {
-    const load = ++this.clientsLoad;
-    try {
-      const text = await this.userService.getUsersList(false, false, false);
-      const list: unknown = JSON.parse(text);
-      if (!Array.isArray(list)) throw ScriptDetailsPage.UNREADABLE_REPLY;
-      const clients = list.filter(isJsonRecord).map((item) => Client.fromUserItem(item));
-      if (load === this.clientsLoad) this.clients.set(clients);
-    } catch (error) {
-      if (load === this.clientsLoad) this.showLoadFailure(error);
-    }
+    const reply = await this.clientLoads.take(async () => Client.listFromReply(await this.userService.getUsersList(false, false, false)));
+    if (!reply) return;
+    if (reply.ok) this.clients.set(reply.value);
+    else this.showAlert(reply.error);
   }
 
   /** Empty at once, so no suggestion of the other list stays while the new one is on its way. */
   async loadMasterScripts(): Promise<void> {
-    const load = ++this.scriptsLoad;
     this.scripts.set([]);
-    try {
+    const reply = await this.scriptLoads.take(async () => {
       const text = await this.scriptService.getMasterScripts(false, this.isExpiredScrips());
-      if (text === null || text === undefined) return;
-      const list: unknown = JSON.parse(text);
-      if (!Array.isArray(list)) throw ScriptDetailsPage.UNREADABLE_REPLY;
-      const scripts = list.filter(
-        (item): item is MasterScriptRecord => isJsonRecord(item) && typeof item['tradingSymbol'] === 'string',
-      );
-      if (load === this.scriptsLoad) this.scripts.set(scripts);
-    } catch (error) {
-      if (load === this.scriptsLoad) this.showLoadFailure(error);
-    }
+      return text === null || text === undefined ? null : masterScriptsFromReply(text);
+    });
+    if (!reply) return;
+    if (!reply.ok) this.showAlert(reply.error);
+    else if (reply.value) this.scripts.set(reply.value);
   }
 
   // ---- orders ----
@@ -371,10 +365,9 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
     const request = this.getRequestTradeData(sell);
     const symbol = this.inputTradingSymbol();
     try {
-      const text = await this.tradeService.requestManualTrade(request);
-      const reply = ScriptDetailsPage.parseReply(text);
-      if (reply) this.showAlert(ScriptDetailsPage.TRADE_SUCCESS, this.tradeService.getAlertMessage(reply, false, symbol));
-      else this.showAlert(ScriptDetailsPage.UNREADABLE_REPLY);
+      // A reply that is no record could not be read: its alert says so.
+      const reply = tradeReplyFromText(await this.tradeService.requestManualTrade(request));
+      this.showAlert(ScriptDetailsPage.TRADE_SUCCESS, this.tradeService.getAlertMessage(reply, false, symbol));
     } catch (error) {
       this.showAlert(error);
     } finally {
@@ -388,9 +381,11 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
     isBid: boolean = this.selectedTradeType() === ScriptDetailsPage.TRADE_TYPE_BID,
     tradingSymbol: string = this.rate?.tradingSymbol ?? '',
   ): void {
-    const reply = ScriptDetailsPage.parseReply(text);
-    if (!reply) {
-      this.showAlert(ScriptDetailsPage.UNREADABLE_REPLY);
+    let reply: TradeAlertReply;
+    try {
+      reply = tradeReplyFromText(text);
+    } catch (unreadable) {
+      this.showAlert(unreadable);
       return;
     }
     this.showAlert(
@@ -447,32 +442,14 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
 
   private async underLoading(request: () => Promise<string>, isBid: boolean): Promise<void> {
     const symbol = this.rate?.tradingSymbol ?? '';
-    const loading = await this.loadingCtrl.create({ message: ScriptDetailsPage.PROCESSING });
-    await loading.present();
     let text: string;
     try {
-      text = await request();
+      text = await withLoading(this.loadingCtrl, ScriptDetailsPage.PROCESSING, request);
     } catch (error) {
-      await loading.dismiss();
       this.showAlert(error);
       return;
     }
-    await loading.dismiss();
     this.handleResponseOnTradeSuccess(text, isBid, symbol);
-  }
-
-  /** A trade or bid reply must be a record; anything else cannot be told as a success. */
-  private static parseReply(text: string): TradeAlertReply | null {
-    try {
-      const reply: unknown = JSON.parse(text);
-      return isJsonRecord(reply) ? (reply as TradeAlertReply) : null;
-    } catch {
-      return null;
-    }
-  }
-
-  private showLoadFailure(error: unknown): void {
-    if (!this.destroyed) this.showAlert(error instanceof SyntaxError ? ScriptDetailsPage.UNREADABLE_REPLY : error);
   }
 
   private showAlert(title: unknown, subTitle?: string): void {
