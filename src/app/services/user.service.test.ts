@@ -7,7 +7,7 @@ import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { FakeAlertController } from '../testing/fake-overlays';
 import { FakeSecureStore } from '../testing/fake-secure-store';
 import { AppError } from '../utilities/app-error';
-import { ServerUtil } from '../utilities/server-util';
+import { ServerFailure, ServerUtil } from '../utilities/server-util';
 import type { FcmService } from './fcm.service';
 import { StorageUtil } from './storage-util';
 import { UserPrefsInput, UserService } from './user.service';
@@ -67,7 +67,12 @@ describe('password login', () => {
     expect(storage.getLoginResponse()).toBeNull();
   });
 
-  it.each([['not JSON', '<html>'], ['no token', '{"id":11}'], ['a list', '[]']])('fails clearly for a reply that is %s', async (_l, text) => {
+  it.each([
+    ['not JSON', '<html>'],
+    ['no token', '{"id":11}'],
+    ['a list', '[]'],
+    ['a role given as the text "0"', reply({ userType: '0' })],
+  ])('fails clearly for a reply that is %s', async (_l, text) => {
     const { service, store } = setup();
     spyOnCallServer().mockResolvedValue(text);
     await expect(service.tryLoginWithCredentials(goodPair())).rejects.toThrow(UserService.INVALID_REPLY);
@@ -98,9 +103,11 @@ describe('password login', () => {
 });
 
 describe('token login', () => {
+  const spyOnRenewal = () => vi.spyOn(ServerUtil, 'callServerWithStatus');
+
   it('fails with "Auth token not found" and sends nothing without a login in memory', async () => {
     const { service } = setup();
-    const call = spyOnCallServer();
+    const call = spyOnRenewal();
     await expect(service.tryLoginViaAuthToken()).rejects.toBe('Auth token not found');
     expect(call).not.toHaveBeenCalled();
   });
@@ -108,7 +115,7 @@ describe('token login', () => {
   it('sends the current token and stores the reply text verbatim as the new one, ungated', async () => {
     const { service, storage, alerts } = setup();
     await storage.saveLoginResponse(new LoginResponse('tok-1', 11, 5, 4, 1));
-    const call = spyOnCallServer().mockResolvedValue(' tok-2 \n');
+    const call = spyOnRenewal().mockResolvedValue(' tok-2 \n');
     const login = await service.tryLoginViaAuthToken();
     expect(call.mock.calls).toEqual([['/v1/user/login', null, 'GET', true, 'tok-1']]);
     expect(login).toEqual(new LoginResponse(' tok-2 \n', 11, 5, 4, 1));
@@ -116,19 +123,50 @@ describe('token login', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it.each([['a refusal', 'Same login credentials used on other device.'], ['no answer', '']])('passes on %s', async (_l, text) => {
+  // "" is what the keep-alive treats as no answer: it keeps the login and says nothing.
+  it.each<[string, () => Promise<string>, unknown]>([
+    ['an empty 200', () => Promise.resolve(''), ''],
+    ['a blank 200', () => Promise.resolve('  \n'), ''],
+    ['a refusal (401) with its text', () => Promise.reject(new ServerFailure(401, 'Same login credentials used on other device.')), 'Same login credentials used on other device.'],
+    ['a server error (500) with its text', () => Promise.reject(new ServerFailure(500, 'Stand-in error')), 'Stand-in error'],
+    ['a 500 without a text', () => Promise.reject(new ServerFailure(500, '')), ''],
+    ['a proxy page (503)', () => Promise.reject(new ServerFailure(503, '<html><h1>503 Service Unavailable</h1></html>')), ''],
+    ['a gateway page (502)', () => Promise.reject(new ServerFailure(502, 'Bad Gateway')), ''],
+    ['a gateway timeout (504)', () => Promise.reject(new ServerFailure(504, 'Gateway Timeout')), ''],
+    ['no answer', () => Promise.reject(new ServerFailure(0, '')), ''],
+  ])('on %s fails with the right reason and keeps the stored token', async (_l, answer, reason) => {
     const { service, storage } = setup();
     await storage.saveLoginResponse(new LoginResponse('tok-1', 11));
-    spyOnCallServer().mockRejectedValue(text);
-    await expect(service.tryLoginViaAuthToken()).rejects.toBe(text);
+    spyOnRenewal().mockImplementation(answer);
+    await expect(service.tryLoginViaAuthToken()).rejects.toBe(reason);
     expect(storage.getAuthToken()).toBe('tok-1');
+    expect((await storage.getLoginResponseFromStorage()).authToken).toBe('tok-1');
+  });
+
+  it('sends one renewal at a time: a call while one is out shares its outcome, and the next one sends the new token', async () => {
+    const { service, storage } = setup();
+    await storage.saveLoginResponse(new LoginResponse('tok-1', 11));
+    let answer!: (text: string) => void;
+    const call = spyOnRenewal().mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = service.tryLoginViaAuthToken();
+    const second = service.tryLoginViaAuthToken();
+    expect(call).toHaveBeenCalledTimes(1);
+    answer('tok-2');
+    await expect(first).resolves.toEqual(new LoginResponse('tok-2', 11));
+    await expect(second).resolves.toEqual(new LoginResponse('tok-2', 11));
+
+    call.mockRejectedValueOnce(new ServerFailure(401, 'refused'));
+    await expect(service.tryLoginViaAuthToken()).rejects.toBe('refused');
+    call.mockResolvedValueOnce('tok-3');
+    await service.tryLoginViaAuthToken();
+    expect(call.mock.calls.map((c) => c[4])).toEqual(['tok-1', 'tok-2', 'tok-2']);
   });
 
   it('drops a late answer for a login that changed meanwhile, as if none came', async () => {
     const { service, storage } = setup();
     await storage.saveLoginResponse(new LoginResponse('old-session', 11));
     let answer!: (text: string) => void;
-    spyOnCallServer().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    spyOnRenewal().mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const pending = service.tryLoginViaAuthToken();
     await storage.saveLoginResponse(new LoginResponse('new-session', 12, 1, 1, 1));
     answer('renewed-old-session');
@@ -141,7 +179,7 @@ describe('token login', () => {
     const { service, storage } = setup();
     await storage.saveLoginResponse(new LoginResponse('tok-1', 11));
     let answer!: (text: string) => void;
-    spyOnCallServer().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    spyOnRenewal().mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const pending = service.tryLoginViaAuthToken();
     await storage.removeAuthTokenFromStorage();
     answer('tok-2');

@@ -4,12 +4,12 @@ import type { Client } from '../models/client';
 import { CFMargin, ContractBidBuffer, ContractBrokerage, ContractLots } from '../models/contract-settings';
 import { isJsonRecord } from '../models/json-record';
 import { LoginCredentials, LoginResponse } from '../models/login-response';
-import { parseReply, UNREADABLE_REPLY } from '../models/reply';
+import { UNREADABLE_REPLY } from '../models/reply';
 import { User } from '../models/user';
 import { UserData } from '../models/user-data';
 import { AppError } from '../utilities/app-error';
 import { ServerConstants } from '../utilities/server-constants';
-import { ServerUtil } from '../utilities/server-util';
+import { ServerFailure, ServerUtil } from '../utilities/server-util';
 import { ValidationUtil } from '../utilities/validation-util';
 import { FcmService } from './fcm.service';
 import { sendAuthorized } from './server-request';
@@ -52,6 +52,8 @@ function requireId(id: Id): number | string {
 export class UserService {
   static readonly AUTH_TOKEN_NOT_FOUND = 'Auth token not found';
   static readonly INVALID_REPLY = UNREADABLE_REPLY;
+  /** Gateway and overload statuses: the server could not handle the request, which is no answer to it. */
+  static readonly UNHANDLED_STATUSES: readonly number[] = [502, 503, 504];
 
   /** Handles of the timers that outlive a screen; logout stops them all. */
   logincheckInterval: TimerHandle = null;
@@ -59,6 +61,8 @@ export class UserService {
   refreshInterval: TimerHandle = null;
   settledRefreshInterval: TimerHandle = null;
   logsRefreshInterval: TimerHandle = null;
+
+  private renewal: Promise<LoginResponse> | null = null;
 
   constructor(
     private readonly storageUtil: StorageUtil,
@@ -74,19 +78,41 @@ export class UserService {
     ValidationUtil.verifyPassword(credentials?.password);
     const body = JSON.stringify(new LoginCredentials(credentials.phone, credentials.password));
     const text = await ServerUtil.callServer(ServerConstants.URL_LOGIN, body, ServerConstants.POST, true);
-    const reply = UserService.parseLoginReply(text);
-    await this.versionUtil.loginWithVersionCheck(reply);
-    return this.storageUtil.saveLoginResponse(LoginResponse.fromJson(reply));
+    const login = LoginResponse.fromReply(text);
+    await this.versionUtil.loginWithVersionCheck(login);
+    return this.storageUtil.saveLoginResponse(login);
   }
 
   /**
-   * The token login: the reply text is the new token. It is stored only while the stored token is still the
-   * one that was sent; a late answer for a login that has since changed fails with "" like no answer at all.
+   * The token login: the reply text is the new token. One renewal at a time: a call while one is out sends
+   * nothing and shares its outcome, since a second renewal would go out with the token the first one replaces.
    */
-  async tryLoginViaAuthToken(): Promise<LoginResponse> {
+  tryLoginViaAuthToken(): Promise<LoginResponse> {
+    if (this.renewal) return this.renewal;
+    const renewal = this.renewToken().finally(() => {
+      if (this.renewal === renewal) this.renewal = null;
+    });
+    this.renewal = renewal;
+    return renewal;
+  }
+
+  /**
+   * What counts as "no answer" ("") besides none: a 502, 503 or 504 (the request could not be handled, which
+   * refuses nothing) and an empty or blank 200 (not a token). The stored token stays. The new token is stored
+   * only while the stored token is still the one that was sent; a late answer for a login that has since
+   * changed fails with "" too.
+   */
+  private async renewToken(): Promise<LoginResponse> {
     const sent = this.storageUtil.getAuthToken();
     if (!sent) throw UserService.AUTH_TOKEN_NOT_FOUND;
-    const token = await ServerUtil.callServer(ServerConstants.URL_LOGIN, null, ServerConstants.GET, true, sent);
+    let token: string;
+    try {
+      token = await ServerUtil.callServerWithStatus(ServerConstants.URL_LOGIN, null, ServerConstants.GET, true, sent);
+    } catch (failure) {
+      if (!(failure instanceof ServerFailure)) throw failure;
+      throw UserService.UNHANDLED_STATUSES.includes(failure.status) ? '' : failure.text;
+    }
+    if (token.trim() === '') throw '';
     try {
       return await this.storageUtil.updateAuthToken(token, sent);
     } catch (error) {
@@ -251,16 +277,6 @@ export class UserService {
   static getClientByName<C extends Pick<Client, 'fullName'>>(name: string | null | undefined, clients: C[]): C | null {
     if (typeof name !== 'string' || !Array.isArray(clients)) return null;
     return clients.find((client) => client?.fullName === name) ?? null;
-  }
-
-  /** A login reply must be a record with a token; anything else could not be read. */
-  private static parseLoginReply(text: string): Record<string, unknown> {
-    return parseReply(text, (reply) => {
-      if (!isJsonRecord(reply) || typeof reply['authToken'] !== 'string' || reply['authToken'] === '') {
-        throw new TypeError('Login reply has no token');
-      }
-      return reply;
-    });
   }
 
   private getFor(template: string, clientId: Id): Promise<string> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerConstants } from './server-constants';
-import { ServerUtil } from './server-util';
+import { ServerFailure, ServerUtil } from './server-util';
 
 class FakeXhr {
   static last: FakeXhr;
@@ -103,5 +103,22 @@ describe('ServerUtil.callServer', () => {
     const result = ServerUtil.callServer('/v1/closing', null, 'GET', true);
     fail(FakeXhr.last);
     await expect(result).rejects.toBe('');
+  });
+
+  it.each<[string, (x: FakeXhr) => void, ServerFailure]>([
+    ['a 503 page', (x) => x.answer(503, '<h1>Service Unavailable</h1>'), new ServerFailure(503, '<h1>Service Unavailable</h1>')],
+    ['a 201', (x) => x.answer(201, 'created'), new ServerFailure(201, 'created')],
+    ['status 0', (x) => x.answer(0, ''), new ServerFailure(0, '')],
+    ['a network error', (x) => x.onerror?.(), new ServerFailure(0, '')],
+  ])('callServerWithStatus rejects %s with its status and text', async (_name, fail, failure) => {
+    const result = ServerUtil.callServerWithStatus('/v1/user/login', null, 'GET', true, 'tok');
+    fail(FakeXhr.last);
+    await expect(result).rejects.toEqual(failure);
+  });
+
+  it('callServerWithStatus resolves a 200 with its text', async () => {
+    const result = ServerUtil.callServerWithStatus('/v1/user/login', null, 'GET', true, 'tok');
+    FakeXhr.last.answer(200, 'tok-2');
+    await expect(result).resolves.toBe('tok-2');
   });
 });

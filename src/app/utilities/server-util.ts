@@ -1,5 +1,13 @@
 import { ServerConstants } from './server-constants';
 
+/** A request that did not end in a 200: its HTTP status (0 when no answer came) and the reply text ("" then). */
+export class ServerFailure {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {}
+}
+
 export class ServerUtil {
   /**
    * Sends one request to BASE_URL + path. Resolves with the response text on status 200 only;
@@ -8,6 +16,19 @@ export class ServerUtil {
    * so `isAsync` is accepted for the callers' sake but not used.
    */
   static callServer(
+    path: string,
+    body: string | null,
+    method: string,
+    isAsync: boolean,
+    authToken?: string | null,
+  ): Promise<string> {
+    return ServerUtil.callServerWithStatus(path, body, method, isAsync, authToken).catch((failure: ServerFailure) => {
+      throw failure.text;
+    });
+  }
+
+  /** `callServer` for the few callers that must tell statuses apart: a failure is a `ServerFailure`. */
+  static callServerWithStatus(
     path: string,
     body: string | null,
     method: string,
@@ -31,7 +52,7 @@ export class ServerUtil {
       const noAnswer = () => {
         if (!settled) {
           settled = true;
-          reject('');
+          reject(new ServerFailure(0, ''));
         }
       };
       xhr.onload = () => {
@@ -43,9 +64,9 @@ export class ServerUtil {
         if (xhr.status === 200) {
           resolve(text);
         } else if (xhr.status === 0) {
-          reject('');
+          reject(new ServerFailure(0, ''));
         } else {
-          reject(text);
+          reject(new ServerFailure(xhr.status, text));
         }
       };
       xhr.onerror = noAnswer;
