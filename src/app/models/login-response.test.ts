@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginCredentials, LoginResponse } from './login-response';
+import { UNREADABLE_REPLY, UnreadableReplyError } from './reply';
 
 describe('LoginResponse.fromJson', () => {
   it.each([
@@ -21,6 +22,42 @@ describe('LoginResponse.fromJson', () => {
 
   it('keeps the token exactly as received', () => {
     expect(LoginResponse.fromJson({ authToken: ' a.b c ', id: 1 }).authToken).toBe(' a.b c ');
+  });
+});
+
+/** userType as the server may send it: the role it gives, or refused. */
+export const USER_TYPES: Array<[string, unknown, 'client' | 'admin' | 'super admin' | 'refused']> = [
+  ['0', 0, 'client'],
+  ['1', 1, 'admin'],
+  ['2', 2, 'super admin'],
+  ['7', 7, 'admin'],
+  ['missing', undefined, 'client'],
+  ['null', null, 'client'],
+  ['the text "0"', '0', 'refused'],
+  ['true', true, 'refused'],
+  ['[1]', [1], 'refused'],
+  ['1.5', 1.5, 'refused'],
+];
+
+describe('LoginResponse.fromReply', () => {
+  it.each(USER_TYPES)('userType %s: %s', (_label, userType, role) => {
+    const text = JSON.stringify({ authToken: 'tok', id: 7, userType });
+    if (role === 'refused') {
+      const failure = (() => { try { return LoginResponse.fromReply(text); } catch (e) { return e; } })();
+      expect(failure).toBeInstanceOf(UnreadableReplyError);
+      expect((failure as Error).message).toBe(UNREADABLE_REPLY);
+    } else {
+      expect(LoginResponse.fromReply(text).userType).toBe(userType ?? undefined);
+    }
+  });
+
+  it.each([
+    ['not JSON', 'Welcome!'],
+    ['a list', '[{"authToken":"tok","id":7}]'],
+    ['no token', '{"id":7}'],
+    ['an empty token', '{"authToken":"","id":7}'],
+  ])('refuses %s as unreadable', (_label, text) => {
+    expect(() => LoginResponse.fromReply(text)).toThrow(UNREADABLE_REPLY);
   });
 });
 

@@ -1,6 +1,10 @@
 import { asJsonRecord } from './json-record';
+import { parseReply } from './reply';
 
-/** The stored login. userType: 0 or missing is a client, any other value an admin, 2 a super admin. */
+/**
+ * The stored login. userType: 0 or missing (null too) is a client, any other integer an admin, 2 a super admin.
+ * A userType that is there but not an integer ("0", true, a list) is refused: the role must never be guessed.
+ */
 export class LoginResponse {
   authToken: string;
   id: number;
@@ -22,7 +26,7 @@ export class LoginResponse {
     this.userType = userType;
   }
 
-  /** Keeps only the five login members; everything else in the reply is dropped. */
+  /** Keeps only the five login members; everything else in the reply is dropped. Throws on a userType that is not an integer. */
   static fromJson(json: unknown): LoginResponse {
     const reply = asJsonRecord(json, 'login');
     return new LoginResponse(
@@ -30,8 +34,24 @@ export class LoginResponse {
       reply['id'],
       reply['latestVersion'],
       reply['minRequiredVersion'],
-      reply['userType'],
+      LoginResponse.userTypeOf(reply['userType']),
     );
+  }
+
+  /** The password login's reply: a login record with a token; anything else is an unreadable reply. */
+  static fromReply(text: string): LoginResponse {
+    return parseReply(text, (json) => {
+      const login = LoginResponse.fromJson(json);
+      if (typeof login.authToken !== 'string' || login.authToken === '') throw new Error('Login reply without a token');
+      return login;
+    });
+  }
+
+  /** A userType as the login keeps it: an integer, or undefined when missing or null. */
+  static userTypeOf(value: unknown): number | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error('userType is not an integer');
+    return value;
   }
 }
 

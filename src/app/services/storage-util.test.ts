@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { LoginCredentials, LoginResponse } from '../models/login-response';
+import { USER_TYPES } from '../models/login-response.test';
+import { UNREADABLE_REPLY } from '../models/reply';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { FakeSecureStore } from '../testing/fake-secure-store';
 import { StorageUtil, TokenChangedError } from './storage-util';
@@ -36,6 +38,21 @@ describe('StorageUtil stored login', () => {
     storage.setUserType(2);
     await storage.saveLoginResponse(login('t', userType));
     expect([storage.getIsAdmin(), storage.getIsSuperAdmin(), storage.isAdmin]).toEqual([admin, superAdmin, admin]);
+  });
+
+  it.each(USER_TYPES)('a stored record read back with userType %s: %s', async (_label, userType, role) => {
+    const { store, secure, storage } = setup();
+    await storage.saveLoginResponse(login('tok-A', 0));
+    await store.set('VORLIXloginResponse', { id: 11, latestVersion: 3, minRequiredVersion: 1, userType });
+    const restarted = new StorageUtil(store, secure);
+    const read = restarted.getLoginResponseFromStorage();
+    if (role === 'refused') {
+      await expect(read).rejects.toThrow(UNREADABLE_REPLY);
+      expect(restarted.getLoginResponse()).toBeNull();
+    } else {
+      await read;
+    }
+    expect([restarted.getIsAdmin(), restarted.getIsSuperAdmin()]).toEqual([role === 'admin' || role === 'super admin', role === 'super admin']);
   });
 
   it('reads a stored login back into memory, token included, after a restart', async () => {

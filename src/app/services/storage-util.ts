@@ -2,6 +2,7 @@ import { Inject, Injectable, signal } from '@angular/core';
 
 import { LoginCredentials, LoginResponse } from '../models/login-response';
 import { isJsonRecord } from '../models/json-record';
+import { UnreadableReplyError } from '../models/reply';
 import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
 import { SECURE_STORE, SecureStore } from './secure-store';
 
@@ -97,10 +98,11 @@ export class StorageUtil {
     return this.superAdmin();
   }
 
+  /** Only an integer other than 0 makes an admin; anything else, a text "1" included, leaves both flags off. */
   setUserType(userType: number | null | undefined): void {
     this.admin.set(false);
     this.superAdmin.set(false);
-    if (userType !== null && userType !== undefined && userType !== 0) this.admin.set(true);
+    if (Number.isInteger(userType) && userType !== 0) this.admin.set(true);
     if (userType === 2) this.superAdmin.set(true);
   }
 
@@ -166,8 +168,15 @@ export class StorageUtil {
   private async read(): Promise<LoginResponse> {
     const record = await this.store.get(StorageUtil.LOGIN_RESPONSE);
     if (!isJsonRecord(record)) throw StorageUtil.DATA_NOT_FOUND;
+    let userType: number | undefined;
+    try {
+      userType = LoginResponse.userTypeOf(record['userType']);
+    } catch (error) {
+      // A role that is not an integer is not guessed from: the record is refused like an unreadable reply.
+      throw new UnreadableReplyError(error);
+    }
     const token = await this.secure.get(StorageUtil.SECRET_AUTH_TOKEN).catch(() => null);
-    const login = new LoginResponse(token ?? '', record['id'], record['latestVersion'], record['minRequiredVersion'], record['userType']);
+    const login = new LoginResponse(token ?? '', record['id'], record['latestVersion'], record['minRequiredVersion'], userType);
     this.remember(login);
     return login;
   }
