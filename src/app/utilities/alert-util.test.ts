@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AlertController, AlertOptions, ToastController, ToastOptions } from '@ionic/angular/standalone';
 import { AlertCreator, AlertUtil, ToastCreator } from './alert-util';
+import { UNREADABLE_REPLY } from '../models/reply';
 import { AppError } from './app-error';
 
 function fakeCtrl<T>() {
@@ -47,6 +48,16 @@ describe('AlertUtil', () => {
     const ctrl = fakeCtrl<AlertOptions>();
     await AlertUtil.displayAlert(ctrl, 'Logging Out', 'Bye', buttons);
     expect(ctrl.create.mock.calls[0][0].buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
+  });
+
+  it('never shows a JSON record or list as the title, the sub-title or a toast', async () => {
+    const record = '{"authToken":"tk11.secret","id":11}';
+    const ctrl = fakeCtrl<AlertOptions>();
+    await AlertUtil.displayAlert(ctrl, record, '[1,2]');
+    expect(ctrl.create.mock.calls[0][0]).toMatchObject({ header: UNREADABLE_REPLY, subHeader: UNREADABLE_REPLY });
+    const toasts = fakeCtrl<ToastOptions>();
+    await AlertUtil.displayToast(toasts, record, 1000, 'bottom');
+    expect(toasts.create.mock.calls[0][0].message).toBe(UNREADABLE_REPLY);
   });
 
   it('passes given buttons through', async () => {

@@ -1,5 +1,7 @@
 import type { AlertOptions, ToastOptions } from '@ionic/angular/standalone';
 
+import { readableText, reasonText } from './reason-text';
+
 /** One button of an alert. role "cancel" only closes it; a handler runs, then the alert closes. */
 export interface AlertButton {
   text: string;
@@ -26,8 +28,9 @@ export type ToastPosition = 'top' | 'bottom' | 'middle';
 export class AlertUtil {
   /**
    * Shows an alert at once. The title may be a failure value: an Error (AppError included)
-   * shows its message, a text shows unchanged. Title and sub-title go into header/subHeader,
-   * which are rendered as plain text, so a server's reply can never inject markup.
+   * shows its message, a text shows unchanged unless it is a JSON record or list (see `readableText`).
+   * Title and sub-title go into header/subHeader, which are rendered as plain text, so a server's
+   * reply can never inject markup.
    */
   static async displayAlert(
     alertCtrl: AlertCreator,
@@ -36,11 +39,11 @@ export class AlertUtil {
     buttons?: AlertButton[],
   ): Promise<void> {
     const opts: AlertOptions = {
-      header: AlertUtil.toText(title),
+      header: reasonText(title),
       buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK', role: 'cancel' }],
     };
     if (subTitle) {
-      opts.subHeader = subTitle;
+      opts.subHeader = readableText(subTitle);
     }
     const alert = await alertCtrl.create(opts);
     await alert.present();
@@ -52,17 +55,7 @@ export class AlertUtil {
     duration: number,
     position: ToastPosition,
   ): Promise<void> {
-    const toast = await toastCtrl.create({ message, duration, position });
+    const toast = await toastCtrl.create({ message: typeof message === 'string' ? readableText(message) : message, duration, position });
     await toast.present();
-  }
-
-  private static toText(value: unknown): string {
-    if (value instanceof Error) {
-      return value.message;
-    }
-    if (typeof value === 'string') {
-      return value;
-    }
-    return String(value);
   }
 }

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+
+import { UNREADABLE_REPLY } from '../models/reply';
+import { AppError } from './app-error';
+import { reasonText } from './reason-text';
+
+describe('reasonText', () => {
+  it.each<[string, unknown, string]>([
+    ['a server text shows unchanged', 'Insufficient margin', 'Insufficient margin'],
+    ['no answer stays empty', '', ''],
+    ['a rule message', new AppError('Select User'), 'Select User'],
+    ['a JSON record (a login answered 201) never shows', '{"authToken":"tk11.secret","id":11,"userType":0}', UNREADABLE_REPLY],
+    ['a JSON record with blanks around it', '  {"a":1}\n', UNREADABLE_REPLY],
+    ['a JSON list', '[{"id":1}]', UNREADABLE_REPLY],
+    ['an empty JSON list', '[]', UNREADABLE_REPLY],
+    ['an error whose message is a JSON record', new Error('{"authToken":"x"}'), UNREADABLE_REPLY],
+    ['a JSON text or number is words', '"Closed"', '"Closed"'],
+    ['a bracketed text that is not JSON', '[maintenance] back at 10:00', '[maintenance] back at 10:00'],
+    ['nothing at all', undefined, ''],
+  ])('%s', (_label, reason, shown) => {
+    expect(reasonText(reason)).toBe(shown);
+  });
+});
