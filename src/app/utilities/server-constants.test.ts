@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppError } from './app-error';
 import { ServerConstants as SC } from './server-constants';
 
 describe('ServerConstants.format', () => {
@@ -26,6 +27,35 @@ describe('ServerConstants.format', () => {
     expect(url.pathname).toBe('/v1/user/1%2F..%2Fadmin%3Fx%3D1%26page%3D9%23f%20%3A/trades');
     expect([...url.searchParams.keys()]).toEqual(['page']);
     expect(url.hash).toBe('');
+  });
+
+  // Allowed values fill as they are; refused ones throw before anything could be sent.
+  it.each<[string, unknown, string | null]>([
+    ['..', '..', null],
+    ['.', '.', null],
+    ['%2e', '%2e', null],
+    ['%2E%2e', '%2E%2e', null],
+    ['.%2E', '.%2E', null],
+    ['%2e.', '%2e.', null],
+    ['a..b', 'a..b', '/v1/user/a..b/standings'],
+    ['...', '...', '/v1/user/.../standings'],
+    ['.a', '.a', '/v1/user/.a/standings'],
+    ['1', '1', '/v1/user/1/standings'],
+    ['the number 1', 1, '/v1/user/1/standings'],
+  ])('a path value %s', (_label, value, path) => {
+    if (path === null) {
+      expect(() => SC.format(SC.NODE_STANDINGS, value)).toThrowError(new AppError('Invalid Data'));
+    } else {
+      expect(SC.format(SC.NODE_STANDINGS, value)).toBe(path);
+    }
+  });
+
+  it('refuses a dot segment in any path placeholder, and leaves query values alone', () => {
+    expect(() => SC.format(SC.NODE_PROFILE, '..', '')).toThrow('Invalid Data');
+    expect(() => SC.format(SC.NODE_PROFILE, 11, '.')).toThrow('Invalid Data');
+    expect(() => SC.format(SC.NODE_SCHEDULE, '2024', '..', '')).toThrow('Invalid Data');
+    expect(SC.format(SC.NODE_LOGS, 11, '..')).toBe('/v1/user/11/trades?page=..');
+    expect(SC.format(SC.NODE_GET_USERS, '.', '..', '%2e')).toBe('/v1/user?isAdmins=.&allowBlocked=..&standings=%252e');
   });
 
   it('does not throw on a broken surrogate pair', () => {

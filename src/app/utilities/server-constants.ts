@@ -1,7 +1,16 @@
+import { AppError } from './app-error';
+
 const DATE_PARAM = '?from={1}&to={2}';
 
 // Lone surrogates make encodeURIComponent throw; replace them so filling a path never crashes.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** "." or "..", also as the browser reads "%2e" in a path: it resolves such a segment however it is encoded. */
+function isDotSegment(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  const text = String(value).replace(/%2e/gi, '.');
+  return text === '.' || text === '..';
+}
 
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) {
@@ -17,6 +26,8 @@ export class ServerConstants {
   static get BASE_URL(): string {
     return ServerConstants.URL + '/api';
   }
+
+  static readonly INVALID_DATA = 'Invalid Data';
 
   static readonly GET = 'GET';
   static readonly PUT = 'PUT';
@@ -68,9 +79,16 @@ export class ServerConstants {
   /**
    * Fills "{0}", "{1}", ... in order. Every value is percent-encoded, so a value can never
    * add a path segment or a query parameter. A missing value (null, undefined or fewer
-   * values than placeholders) leaves nothing.
+   * values than placeholders) leaves nothing. A value that would be a "." or ".." segment of the
+   * path throws the AppError "Invalid Data": the browser would resolve it and send the request
+   * elsewhere ("/v1/user/../profile/" goes to "/v1/profile/"). Query values are not path segments.
    */
   static format(template: string, ...values: unknown[]): string {
-    return template.replace(/\{(\d+)\}/g, (_match, index: string) => encodeValue(values[Number(index)]));
+    const queryStart = template.indexOf('?');
+    return template.replace(/\{(\d+)\}/g, (_match, index: string, offset: number) => {
+      const value = values[Number(index)];
+      if ((queryStart === -1 || offset < queryStart) && isDotSegment(value)) throw new AppError(ServerConstants.INVALID_DATA);
+      return encodeValue(value);
+    });
   }
 }
