@@ -113,6 +113,8 @@ describe('NotificationService poll', () => {
     ['a reply that is no page', () => Promise.resolve('{"content":5}')],
     ['a page whose first item is no record', () => Promise.resolve('{"content":[null]}')],
     ['a page whose first item has no id', () => Promise.resolve('{"content":[{"title":"x"}]}')],
+    ['a page whose first id is the text "8"', () => Promise.resolve('{"content":[{"id":"8"}]}')],
+    ['a page with a later id that is not a number', () => Promise.resolve('{"content":[{"id":8},{"id":[7]}]}')],
   ])('%s leaves the baseline and the flag as they were', async (_label, answer) => {
     const { service, sounds } = setUp();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -127,6 +129,7 @@ describe('NotificationService poll', () => {
   it.each([
     ['no record', '{"content":[null]}'],
     ['no id', '{"content":[{"title":"x"}]}'],
+    ['the text "7" as id', '{"content":[{"id":"7"}]}'],
   ])('a first page whose item has %s does not become the baseline', async (_label, bad) => {
     const { service, sounds } = setUp();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
