@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+
+import { alert, CLIENT, expect, type Login, logIn, mobile, requestsTo, test } from './fixtures';
+
+const LOGIN_KEY = 'CapacitorStorage.VORLIXloginResponse';
+const UNREADABLE = 'The server sent a reply that could not be read.';
+const storedLogin = (page: Page) => page.evaluate((key) => localStorage.getItem(key), LOGIN_KEY);
+const isRenewal = (r: { method: string; path: string }) => r.method === 'GET' && r.path === '/v1/user/login';
+
+async function pressLogin(page: Page, who: Login): Promise<void> {
+  await page.locator('input[name="phone"]').fill(who.phone);
+  await page.locator('input[name="password"]').fill(who.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+test.describe('the keep-alive on a phone', () => {
+  test.use(mobile);
+
+  for (const [label, fault] of [
+    ['a proxy page with 503 while the server restarts', { status: 503, text: '<html><body><h1>503 Service Unavailable</h1></body></html>' }],
+    ['an empty 200', { status: 200, text: '' }],
+  ] as const) {
+    test(`${label} keeps the user logged in, silently, with the token he had`, async ({ page, broker }) => {
+      await page.clock.install();
+      await logIn(page, CLIENT);
+      const token = [...broker.sessions.keys()][0];
+      broker.faults.push({ match: isRenewal, ...fault });
+      // Each tick once the previous renewal has been answered: one renewal is out at a time.
+      for (let i = 1; i <= 2; i++) {
+        await page.clock.fastForward(30_000);
+        await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/login').length).toBe(i);
+      }
+      await expect(page.locator('page-home')).toBeVisible();
+      await expect(alert(page)).toHaveCount(0);
+      expect(requestsTo(broker, 'DELETE', '/v1/user/fcmtoken')).toHaveLength(0);
+      expect(requestsTo(broker, 'GET', '/v1/user/login').every((r) => r.headers['authorization'] === token)).toBe(true);
+
+      // Once the server answers again the login is renewed with the token kept.
+      broker.faults.length = 0;
+      await page.clock.fastForward(30_000);
+      await expect.poll(() => broker.sessions.has(token)).toBe(false);
+      expect(broker.sessions.size).toBe(1);
+      await expect(page.locator('page-home')).toBeVisible();
+      await expect(alert(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a login reply that must not be trusted', () => {
+  test('a client whose role comes as the text "0" is refused on a desktop, and nothing is stored', async ({ page, broker }) => {
+    broker.users.find((u: { id: number }) => u.id === 11).userType = '0';
+    await page.goto('/');
+    await pressLogin(page, CLIENT);
+    await expect(alert(page).locator('.alert-title')).toHaveText(UNREADABLE);
+    await expect(page.locator('page-home')).toHaveCount(0);
+    expect(await storedLogin(page)).toBeNull();
+  });
+
+  test('a login answered 201 with the login record never shows the token', async ({ page, broker }) => {
+    const record = JSON.stringify({ authToken: 'tk2.secret-token', id: 2, latestVersion: 1, minRequiredVersion: 1, userType: 1 });
+    broker.faults.push({ match: (r: { method: string; path: string }) => r.method === 'POST' && r.path === '/v1/user/login', status: 201, text: record });
+    await page.goto('/');
+    await pressLogin(page, { phone: '9000000002', password: 'admin123' });
+    await expect(alert(page).locator('.alert-title')).toHaveText(UNREADABLE);
+    await expect(page.getByText('secret-token')).toHaveCount(0);
+    await expect(page.locator('page-home')).toHaveCount(0);
+  });
+});
+
+test.describe('a path value the browser would resolve', () => {
+  test.use(mobile);
+
+  test('a login whose id is ".." sends no request about "/v1/user/.." nor one the browser shortened', async ({ page, broker }) => {
+    const sessionToken = broker.issueToken(11);
+    const record = JSON.stringify({ authToken: sessionToken, id: '..', latestVersion: 1, minRequiredVersion: 1, userType: 0 });
+    broker.faults.push({ match: (r: { method: string; path: string }) => r.method === 'POST' && r.path === '/v1/user/login', status: 200, text: record, once: true });
+    await logIn(page, CLIENT);
+    // The watch lists of the own id load at once: the load fails before its request goes out.
+    await expect(alert(page).first().locator('.alert-title')).toHaveText('Error');
+    await expect(alert(page).first().locator('.alert-sub-title')).toHaveText('Invalid Data');
+    expect(broker.requests.filter((r: { path: string }) => /^\/v1\/(profile|scripts|notification)/.test(r.path))).toHaveLength(0);
+    expect(broker.requests.filter((r: { path: string }) => r.path.includes('..'))).toHaveLength(0);
+    expect(requestsTo(broker, 'GET', '/v1/user/11/profile/')).toHaveLength(0);
+  });
+});
+
+test('the app icon the host page and the manifest name is a 512x512 picture', async ({ page }) => {
+  const answer = await page.request.get('/assets/imgs/icon-512.png');
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('image/png');
+  const png = await answer.body();
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
+});
