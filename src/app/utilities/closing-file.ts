@@ -4,22 +4,30 @@
  * imports so the benchmark can load it as it is.
  */
 
-/** The lines of a file after its header; one trailing "\r" is cut, so CRLF files read like LF ones. */
-function dataLines(text: string): string[] {
-  const lines = text.split('\n');
-  lines.shift();
-  return lines.map((line) => (line.endsWith('\r') ? line.slice(0, -1) : line));
+/** Calls `take` with each line after the header; one trailing "\r" is cut, so CRLF files read like LF ones. */
+function forEachDataLine(text: string, take: (line: string) => void): void {
+  let start = text.indexOf('\n') + 1;
+  if (start === 0) return;
+  while (start < text.length) {
+    let end = text.indexOf('\n', start);
+    if (end === -1) end = text.length;
+    const stop = end > start && text.charCodeAt(end - 1) === 13 ? end - 1 : end;
+    take(text.slice(start, stop));
+    start = end + 1;
+  }
 }
 
 /** The NSE futures-and-options file: fields as they stand, futures lines only; the last line of a key wins. */
 export function readNSE(text: string): Map<string, string> {
   const prices = new Map<string, string>();
-  for (const line of dataLines(text)) {
+  forEachDataLine(text, (line) => {
+    // The instrument type is the first field: most lines are options, told apart without splitting them.
+    if (!line.startsWith('FUT')) return;
     const fields = line.split(',');
-    if (fields.length < 9 || !fields[0].startsWith('FUT')) continue;
+    if (fields.length < 9) return;
     const expiry = fields[2];
     prices.set(fields[1] + expiry.substring(9) + expiry.substring(3, 6).toUpperCase() + 'FUT', fields[8]);
-  }
+  });
   return prices;
 }
 
@@ -39,15 +47,29 @@ export function splitQuoted(line: string): string[] {
   return fields;
 }
 
+/** Whether the second field, unquoted, begins with "FUT"; looked up without splitting the line. */
+function secondFieldIsFuture(line: string): boolean {
+  let at = 0;
+  let quoted = false;
+  while (at < line.length) {
+    const code = line.charCodeAt(at++);
+    if (code === 34) quoted = !quoted;
+    else if (code === 44 && !quoted) break;
+  }
+  while (line.charCodeAt(at) === 34) at++;
+  return line.startsWith('FUT', at);
+}
+
 /** The MCX file: quoted fields, the symbol trimmed, lines of under 10 fields skipped; the last line of a key wins. */
 export function readMCX(text: string): Map<string, string> {
   const prices = new Map<string, string>();
-  for (const line of dataLines(text)) {
-    const fields = line.includes('"') ? splitQuoted(line) : line.split(',');
-    if (fields.length < 10 || !fields[1].startsWith('FUT')) continue;
+  forEachDataLine(text, (line) => {
+    if (!secondFieldIsFuture(line)) return;
+    const fields = splitQuoted(line);
+    if (fields.length < 10 || !fields[1].startsWith('FUT')) return;
     const expiry = fields[3];
     prices.set(fields[2].trim() + expiry.substring(7) + expiry.substring(2, 5).toUpperCase() + 'FUT', fields[9]);
-  }
+  });
   return prices;
 }
 
