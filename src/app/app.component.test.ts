@@ -4,6 +4,7 @@ import { AppComponent } from './app.component';
 import { LoginPage } from './pages/login/login.page';
 import type { DeepLinkService } from './services/deep-link.service';
 import type { FocusNavigation } from './services/focus-navigation';
+import type { NavigationUtil } from './services/navigation-util';
 import type { SystemBars } from './services/system-bars';
 import { FakePlatformTests } from './testing/fake-platform-tests';
 
@@ -12,8 +13,15 @@ function setup(names: string[]) {
   const focus = { start: vi.fn(), stop: vi.fn() };
   const bars = { styleStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
   const links = { capture: vi.fn(), start: vi.fn(), stop: vi.fn() };
-  const app = new AppComponent(platform, focus as unknown as FocusNavigation, bars as SystemBars, links as unknown as DeepLinkService);
-  return { app, platform, focus, bars, links };
+  const navigation = { preloadPages: vi.fn(async () => undefined) };
+  const app = new AppComponent(
+    platform,
+    focus as unknown as FocusNavigation,
+    bars as SystemBars,
+    links as unknown as DeepLinkService,
+    navigation as unknown as NavigationUtil,
+  );
+  return { app, platform, focus, bars, links, navigation };
 }
 
 const settle = async () => {
@@ -40,6 +48,21 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(focus.start).toHaveBeenCalledTimes(1);
     expect([bars.styleStatusBar.mock.calls.length, bars.hideSplash.mock.calls.length]).toEqual([barCalls, barCalls]);
+  });
+
+  it("fetches every other page's code once the root stack first shows its page, and only once", () => {
+    const { app, navigation, links } = setup(['desktop']);
+    const rootNav = document.createElement('ion-nav');
+    const inner = document.createElement('ion-nav');
+    rootNav.appendChild(inner);
+    app.rootNav = { nativeElement: rootNav };
+    app.ngAfterViewInit();
+    expect(links.start).toHaveBeenCalledWith(rootNav, expect.any(Array));
+    inner.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    expect(navigation.preloadPages).not.toHaveBeenCalled();
+    rootNav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    rootNav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    expect(navigation.preloadPages).toHaveBeenCalledTimes(1);
   });
 
   it('hides the splash screen even when the status bar cannot be styled', async () => {

@@ -5,6 +5,7 @@ import { DEEP_LINKS } from './deep-links';
 import { LoginPage } from './pages/login/login.page';
 import { DeepLinkService } from './services/deep-link.service';
 import { FocusNavigation } from './services/focus-navigation';
+import { NavigationUtil } from './services/navigation-util';
 import { PlatformTests } from './services/platform-tests';
 import { SYSTEM_BARS, SystemBars } from './services/system-bars';
 
@@ -23,19 +24,37 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly focusNavigation: FocusNavigation,
     @Inject(SYSTEM_BARS) private readonly systemBars: SystemBars,
     private readonly deepLinks: DeepLinkService,
+    private readonly navigationUtil: NavigationUtil,
   ) {
     // Before the first page takes over the address.
     this.deepLinks.capture();
   }
 
   ngAfterViewInit(): void {
-    if (this.rootNav) this.deepLinks.start(this.rootNav.nativeElement, DEEP_LINKS);
+    const rootNav = this.rootNav?.nativeElement;
+    if (rootNav) {
+      this.deepLinks.start(rootNav, DEEP_LINKS);
+      this.preloadOnceShown(rootNav);
+    }
     void this.platformTests.ready().then(() => this.onPlatformReady());
   }
 
   ngOnDestroy(): void {
     this.deepLinks.stop();
     this.focusNavigation.stop();
+  }
+
+  /**
+   * The first load holds the login screen only. Once it shows, every other page's code is fetched at once,
+   * while a stored-token login runs, so it has arrived before any answer can open a page.
+   */
+  private preloadOnceShown(rootNav: HTMLElement): void {
+    const onShown = (event: Event) => {
+      if (event.target !== rootNav) return;
+      rootNav.removeEventListener('ionNavDidChange', onShown);
+      void this.navigationUtil.preloadPages();
+    };
+    rootNav.addEventListener('ionNavDidChange', onShown);
   }
 
   /** Arrow-key focus navigation everywhere; status bar and splash screen inside the native shell only. */

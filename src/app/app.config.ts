@@ -2,9 +2,11 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { PAGES } from './deep-links';
 import { APP_LIFECYCLE, appLifecycleForPlatform } from './services/app-lifecycle';
 import { FILE_DOWNLOAD, fileDownloadForPlatform } from './services/file-download';
 import { KEY_VALUE_STORE, PreferencesKeyValueStore } from './services/key-value-store';
+import { PAGE_TABLE } from './services/navigation-util';
 import { CapacitorPushClient, PUSH_CLIENT } from './services/push-client';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
 import { SECURE_STORE, secureStoreForPlatform } from './services/secure-store';
@@ -21,6 +23,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
       { provide: APP_SETTINGS, useValue: settings },
+      { provide: PAGE_TABLE, useValue: PAGES },
       { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
       { provide: SOUND_PLAYER, useExisting: BrowserSoundPlayer },
       { provide: KEY_VALUE_STORE, useExisting: PreferencesKeyValueStore },

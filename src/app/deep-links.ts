@@ -1,58 +1,111 @@
-import type { Type } from '@angular/core';
+import type { DeepLink, LazyPage, PageTable } from './services/navigation-util';
 
-import { AddScriptPage } from './pages/addScripts/add-script.page';
-import { AdminTabPage } from './pages/admin-tab/admin-tab.page';
-import { BidsTabPage } from './pages/bids-tab/bids-tab.page';
-import { LiveRatePage } from './pages/live-rate/live-rate.page';
-import { LoginPage } from './pages/login/login.page';
-import { ScriptDetailsPage } from './pages/script-details/script-details.page';
-import { PositionsPage } from './pages/positions/positions.page';
-import { SettingsPage } from './pages/settings/settings.page';
-import { SettledTradeTabPage } from './pages/settled-trade-tab/settled-trade-tab.page';
-import { StandingsTabPage } from './pages/standings-tab/standings-tab.page';
-import { TradeLogsTabPage } from './pages/trade-logs-tab/trade-logs-tab.page';
-
-/** One page reachable by the address "#/segment". */
-export interface DeepLink {
-  segment: string;
-  /** The page, once it exists in the app; null until then. */
-  page: Type<unknown> | null;
-  /** Opened by its address only for admins. */
-  adminOnly: boolean;
-  /** Shown in the address but never opened by it (the login screen and the home panes show by themselves). */
-  addressOnly?: boolean;
-}
+export type { DeepLink, LazyPage } from './services/navigation-util';
 
 /**
- * Every page by its URL segment. A page is registered by naming its class in `page`. Pages opened by an
- * address get no navigation data: each must show itself empty when it has none.
+ * Every page by its URL segment and screen tag. A page is registered by giving its row a loader
+ * (`load: () => import('./pages/<dir>/<file>.page').then((m) => m.XPage)`); pages open it by its segment
+ * through NavigationUtil and never import it. Pages opened by an address get no navigation data: each must
+ * show itself empty when it has none.
  */
 export const DEEP_LINKS: readonly DeepLink[] = [
-  { segment: 'add-new-user-modal', page: null, adminOnly: true },
-  { segment: 'add-script', page: AddScriptPage, adminOnly: false },
-  { segment: 'admin-tab', page: AdminTabPage, adminOnly: true, addressOnly: true },
-  { segment: 'bids-tab', page: BidsTabPage, adminOnly: false, addressOnly: true },
-  { segment: 'allow-scripts', page: null, adminOnly: true },
-  { segment: 'carry-forward-margin', page: null, adminOnly: true },
-  { segment: 'client-detail', page: null, adminOnly: true },
-  { segment: 'contract-brokerage', page: null, adminOnly: true },
-  { segment: 'contract-lots', page: null, adminOnly: true },
-  { segment: 'edit-schedule', page: null, adminOnly: true },
-  { segment: 'closing', page: null, adminOnly: true },
-  { segment: 'contract-bid-buffer', page: null, adminOnly: true },
-  { segment: 'live-rate', page: LiveRatePage, adminOnly: false, addressOnly: true },
-  { segment: 'lock-trade', page: null, adminOnly: false },
-  { segment: 'login', page: LoginPage, adminOnly: false, addressOnly: true },
-  { segment: 'ledger', page: null, adminOnly: false },
-  { segment: 'notifications', page: null, adminOnly: false },
-  { segment: 'positions', page: PositionsPage, adminOnly: false, addressOnly: true },
-  { segment: 'register', page: null, adminOnly: false },
-  { segment: 'schedule', page: null, adminOnly: true },
-  { segment: 'script-details', page: ScriptDetailsPage, adminOnly: false },
-  { segment: 'logs-table', page: null, adminOnly: false },
-  { segment: 'settings', page: SettingsPage, adminOnly: false, addressOnly: true },
-  { segment: 'settled-trade-tab', page: SettledTradeTabPage, adminOnly: false, addressOnly: true },
-  { segment: 'trade-logs-tab', page: TradeLogsTabPage, adminOnly: false, addressOnly: true },
-  { segment: 'standings-tab', page: StandingsTabPage, adminOnly: false, addressOnly: true },
-  { segment: 'settled-trade-details', page: null, adminOnly: false },
+  { segment: 'add-new-user-modal', tag: 'page-add-new-user-modal', adminOnly: true },
+  {
+    segment: 'add-script',
+    tag: 'page-add-stop-loss',
+    load: () => import('./pages/addScripts/add-script.page').then((m) => m.AddScriptPage),
+    adminOnly: false,
+  },
+  {
+    segment: 'admin-tab',
+    tag: 'page-admin-tab',
+    load: () => import('./pages/admin-tab/admin-tab.page').then((m) => m.AdminTabPage),
+    adminOnly: true,
+    addressOnly: true,
+  },
+  {
+    segment: 'bids-tab',
+    tag: 'page-bids-tab',
+    load: () => import('./pages/bids-tab/bids-tab.page').then((m) => m.BidsTabPage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  { segment: 'allow-scripts', tag: 'page-allow-scripts', adminOnly: true },
+  { segment: 'carry-forward-margin', tag: 'page-carry-forward-margin', adminOnly: true },
+  { segment: 'client-detail', tag: 'page-client-detail', adminOnly: true },
+  { segment: 'contract-brokerage', tag: 'page-contract-brokerage', adminOnly: true },
+  { segment: 'contract-lots', tag: 'page-contract-lots', adminOnly: true },
+  { segment: 'edit-schedule', tag: 'page-edit-schedule', adminOnly: true },
+  { segment: 'closing', tag: 'page-closing', adminOnly: true },
+  { segment: 'contract-bid-buffer', tag: 'page-contract-bid-buffer', adminOnly: true },
+  {
+    segment: 'live-rate',
+    tag: 'page-live-rate',
+    load: () => import('./pages/live-rate/live-rate.page').then((m) => m.LiveRatePage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  { segment: 'lock-trade', tag: 'page-lock-trade', adminOnly: false },
+  {
+    segment: 'login',
+    tag: 'page-login',
+    load: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  { segment: 'ledger', tag: 'page-ledger', adminOnly: false },
+  { segment: 'notifications', tag: 'page-notifications', adminOnly: false },
+  {
+    segment: 'positions',
+    tag: 'page-open-positions',
+    load: () => import('./pages/positions/positions.page').then((m) => m.PositionsPage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  { segment: 'register', tag: 'page-register', adminOnly: false },
+  { segment: 'schedule', tag: 'page-schedule', adminOnly: true },
+  {
+    segment: 'script-details',
+    tag: 'page-script-details',
+    load: () => import('./pages/script-details/script-details.page').then((m) => m.ScriptDetailsPage),
+    adminOnly: false,
+  },
+  { segment: 'logs-table', tag: 'page-logs-table', adminOnly: false },
+  {
+    segment: 'settings',
+    tag: 'page-admin-settings',
+    load: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  {
+    segment: 'settled-trade-tab',
+    tag: 'page-settled-trade-tab',
+    load: () => import('./pages/settled-trade-tab/settled-trade-tab.page').then((m) => m.SettledTradeTabPage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  {
+    segment: 'trade-logs-tab',
+    tag: 'page-trade-logs-tab',
+    load: () => import('./pages/trade-logs-tab/trade-logs-tab.page').then((m) => m.TradeLogsTabPage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  {
+    segment: 'standings-tab',
+    tag: 'page-standings-tab',
+    load: () => import('./pages/standings-tab/standings-tab.page').then((m) => m.StandingsTabPage),
+    adminOnly: false,
+    addressOnly: true,
+  },
+  { segment: 'settled-trade-details', tag: 'page-settled-trade-details', adminOnly: false },
 ];
+
+/** The home screen has no segment: it is reached only by logging in. */
+export const HOME_PAGE: LazyPage = {
+  tag: 'page-home',
+  load: () => import('./pages/home/home.page').then((m) => m.HomePage),
+};
+
+export const PAGES: PageTable = { links: DEEP_LINKS, home: HOME_PAGE };

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { DeepLink } from '../deep-links';
 import { LoginResponse } from '../models/login-response';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { FakeSecureStore } from '../testing/fake-secure-store';
 import { DeepLinkService } from './deep-link.service';
+import type { DeepLink } from './navigation-util';
 import { StorageUtil } from './storage-util';
 
 @Component({ selector: 'page-login', template: '' })
@@ -17,12 +17,16 @@ class LedgerStub {}
 @Component({ selector: 'page-schedule', template: '' })
 class ScheduleStub {}
 
-const TABLE: DeepLink[] = [
-  { segment: 'login', page: LoginStub, adminOnly: false, addressOnly: true },
-  { segment: 'ledger', page: LedgerStub, adminOnly: false },
-  { segment: 'schedule', page: ScheduleStub, adminOnly: true },
-  { segment: 'positions', page: null, adminOnly: false },
-];
+/** Code that arrives when the test says so. */
+function lateCode<T>() {
+  let arrive: (value: T) => void = () => undefined;
+  const code = new Promise<T>((resolve) => (arrive = resolve));
+  return { load: vi.fn(() => code), arrive };
+}
+
+let late: ReturnType<typeof lateCode<typeof LedgerStub>>;
+let neverLoaded: ReturnType<typeof vi.fn<() => Promise<typeof LedgerStub>>>;
+let TABLE: DeepLink[];
 
 const TAGS = new Map<unknown, string>([
   [LoginStub, 'page-login'],
@@ -67,6 +71,16 @@ let storage: StorageUtil;
 let service: DeepLinkService;
 
 beforeEach(() => {
+  late = lateCode();
+  neverLoaded = vi.fn(async () => LedgerStub);
+  // Fresh rows each test: a row keeps the code it fetched.
+  TABLE = [
+    { segment: 'login', tag: 'page-login', load: async () => LoginStub, adminOnly: false, addressOnly: true },
+    { segment: 'ledger', tag: 'page-ledger', load: neverLoaded, adminOnly: false },
+    { segment: 'schedule', tag: 'page-schedule', load: async () => ScheduleStub, adminOnly: true },
+    { segment: 'positions', tag: 'page-open-positions', adminOnly: false },
+    { segment: 'notifications', tag: 'page-ledger-late', load: late.load as () => Promise<typeof LedgerStub>, adminOnly: false },
+  ];
   document.body.innerHTML = '';
   storage = new StorageUtil(new FakeKeyValueStore(), new FakeSecureStore());
   service = new DeepLinkService(storage);
@@ -144,6 +158,23 @@ describe('DeepLinkService', () => {
     },
   );
 
+  it('a page whose code has not arrived opens once it arrives, unless the user logged out meanwhile', async () => {
+    for (const loggedOut of [false, true]) {
+      late = lateCode();
+      TABLE[4] = { ...TABLE[4], load: late.load as () => Promise<typeof LedgerStub> };
+      service.stop();
+      const root = await startAt('#/notifications');
+      await storage.saveLoginResponse(new LoginResponse('t', 11, 1, 1, 0));
+      await homeArrives(root);
+      expect(late.load).toHaveBeenCalledTimes(1);
+      expect(root.pushes).toEqual([]);
+      if (loggedOut) await storage.removeAuthTokenFromStorage();
+      late.arrive(LedgerStub);
+      await flush();
+      expect(root.pushes).toEqual(loggedOut ? [] : [[LedgerStub, undefined]]);
+    }
+  });
+
   it('a changed address opens its page at once while logged in', async () => {
     const root = await startAt('');
     await storage.saveLoginResponse(new LoginResponse('t', 11, 1, 1, 0));
@@ -174,6 +205,8 @@ describe('DeepLinkService', () => {
       ledger.dispatchEvent(new CustomEvent('ionViewDidEnter'));
       vi.runAllTimers();
       expect(window.location.hash).toBe('#/ledger');
+      // The tag alone told the address: the page's code was never asked for.
+      expect(neverLoaded).not.toHaveBeenCalled();
       shown.mockRestore();
     } finally {
       vi.useRealTimers();

@@ -1,7 +1,6 @@
-import { Injectable, reflectComponentType } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import type { DeepLink } from '../deep-links';
-import { NavStack } from './navigation-util';
+import { DeepLink, loadPage, NavStack } from './navigation-util';
 import { StorageUtil } from './storage-util';
 
 type NavElement = HTMLElement & NavStack;
@@ -41,10 +40,8 @@ export class DeepLinkService {
     this.root = rootNav as NavElement;
     this.table = table;
     this.byTag = new Map();
-    for (const link of table) {
-      const selector = link.page ? reflectComponentType(link.page)?.selector : undefined;
-      if (selector) this.byTag.set(selector.toLowerCase(), link);
-    }
+    // By the rows' tags: the address follows a page whose code has not been asked for.
+    for (const link of table) this.byTag.set(link.tag.toLowerCase(), link);
     this.win = win;
     win.document.addEventListener('ionNavDidChange', this.onNavChange);
     // Page entries (pushes, pops and tab changes) do not bubble; catch them on the way down.
@@ -88,12 +85,16 @@ export class DeepLinkService {
     if (length !== 1 || !front || this.isLoginPage(front)) return;
     this.pending = null;
     const link = this.table.find((entry) => entry.segment === segment);
-    if (!link?.page || link.addressOnly || (link.adminOnly && !this.storageUtil.getIsAdmin())) {
+    const refused = !link?.load || link.addressOnly || (link.adminOnly && !this.storageUtil.getIsAdmin());
+    const page = refused ? null : await loadPage(link);
+    const root = this.root;
+    // A logout while the code was on its way drops the link.
+    if (!page || !root || !this.storageUtil.getAuthToken()) {
       this.updateAddress();
       return;
     }
     try {
-      await this.root.push(link.page);
+      await root.push(page);
     } catch (error) {
       console.error(error);
     }

@@ -1,6 +1,28 @@
+import type { Type } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { NavigationUtil, NavStack } from './navigation-util';
+import { DeepLink, loadPage, NavigationUtil, NavStack, PageTable } from './navigation-util';
+
+/** A row whose page "class" is its name, so stacks below record names. */
+const row = (segment: string, load: DeepLink['load'] = async () => segment as unknown as Type<unknown>): DeepLink => ({
+  segment,
+  tag: 'page-' + segment,
+  load,
+  adminOnly: false,
+});
+
+/** Code that arrives when the test says so. */
+function lateCode(name: string) {
+  let arrive: () => void = () => undefined;
+  const code = new Promise<Type<unknown>>((resolve) => (arrive = () => resolve(name as unknown as Type<unknown>)));
+  return { load: vi.fn(() => code), arrive: () => arrive() };
+}
+
+function tableOf(...links: DeepLink[]): PageTable {
+  return { links, home: { tag: 'page-home', load: async () => 'home' as unknown as Type<unknown> } };
+}
+
+const util = (...links: DeepLink[]) => new NavigationUtil(tableOf(row('login'), ...links));
 
 /** A stack of page names with the three calls NavigationUtil makes. */
 function fakeStack(pages: string[], failPush = false) {
@@ -43,7 +65,8 @@ function nestedNavs(depth: number) {
 describe('NavigationUtil', () => {
   it('pushes the page with its data, then removes every view below it', async () => {
     const stack = fakeStack(['login', 'register']);
-    await new NavigationUtil().goToPageRemovingPrevious('home', stack as unknown as NavStack, { a: 1 });
+    const navigation = util();
+    await navigation.goToPageRemovingPrevious(navigation.homePage, stack as unknown as NavStack, { a: 1 });
     expect(stack.push).toHaveBeenCalledWith('home', { a: 1 });
     expect(stack.calls).toEqual(['push home', 'remove 0 2']);
     expect(stack.pages).toEqual(['home']);
@@ -52,13 +75,15 @@ describe('NavigationUtil', () => {
   it("works through Angular's IonNav, which does not pass getLength on, by the stack's element", async () => {
     const element = Object.assign(document.createElement('ion-nav'), fakeStack(['login']));
     const ionNav = { el: element, push: element.push, removeIndex: element.removeIndex };
-    await new NavigationUtil().goToPageRemovingPrevious('home', ionNav as unknown as NavStack);
+    const navigation = util();
+    await navigation.goToPageRemovingPrevious(navigation.homePage, ionNav as unknown as NavStack);
     expect(element.pages).toEqual(['home']);
   });
 
   it('ignores a failed push and removes nothing', async () => {
     const stack = fakeStack(['login'], true);
-    await expect(new NavigationUtil().goToPageRemovingPrevious('home', stack as unknown as NavStack)).resolves.toBeUndefined();
+    const navigation = util();
+    await expect(navigation.goToPageRemovingPrevious(navigation.homePage, stack as unknown as NavStack)).resolves.toBeUndefined();
     expect(stack.calls).toEqual(['push home']);
   });
 
@@ -70,8 +95,84 @@ describe('NavigationUtil', () => {
   ])('from %s lands on the right stack', async (_l, depth, from, target) => {
     document.body.innerHTML = '';
     const stacks = nestedNavs(depth);
-    await new NavigationUtil().goToParentPageRemovingPrevious('login', stacks[from]);
+    await util().goToParentPageRemovingPrevious('login', stacks[from]);
     stacks.forEach((stack, index) => expect(stack.pages.includes('login')).toBe(index === target));
     expect(stacks[target].pages).toEqual(['login']);
+  });
+
+  it('a page asked for before its code arrived is pushed, with its data, once it arrives', async () => {
+    const late = lateCode('ledger');
+    const stack = fakeStack([]);
+    const pushing = util(row('ledger', late.load)).goToPageRemovingPrevious('ledger', stack as unknown as NavStack, { userId: 3 });
+    await Promise.resolve();
+    expect(stack.calls).toEqual([]);
+    late.arrive();
+    await pushing;
+    expect(stack.push).toHaveBeenCalledWith('ledger', { userId: 3 });
+  });
+});
+
+describe('NavigationUtil.push by segment', () => {
+  it('pushes the page of the segment with its data', async () => {
+    const stack = fakeStack(['live-rate']);
+    expect(await util(row('script-details')).push(stack, 'script-details', { rate: 1 })).toBe(true);
+    expect(stack.push).toHaveBeenCalledWith('script-details', { rate: 1 });
+  });
+
+  it.each([
+    ['an unknown segment', 'nowhere'],
+    ['a page not built yet (a row without a loader)', 'register'],
+    ['no page at all', null],
+  ])('does nothing for %s', async (_l, segment) => {
+    const stack = fakeStack(['login']);
+    const navigation = util({ segment: 'register', tag: 'page-register', adminOnly: false });
+    expect(await navigation.push(stack, segment)).toBe(false);
+    await navigation.goToPageRemovingPrevious(segment as string, stack);
+    expect(stack.calls).toEqual([]);
+  });
+
+  it('pushes by a row as well as by its segment', async () => {
+    const stack = fakeStack([]);
+    const navigation = util(row('ledger'));
+    await navigation.push(stack, navigation.link('ledger'));
+    expect(stack.pages).toEqual(['ledger']);
+  });
+});
+
+describe('loading pages', () => {
+  it('fetches a page once however often and however early it is asked for', async () => {
+    const late = lateCode('ledger');
+    const navigation = util(row('ledger', late.load));
+    const asks = [navigation.pageOf('ledger'), navigation.pageOf('ledger'), navigation.pageOf(navigation.link('ledger'))];
+    late.arrive();
+    expect(await Promise.all(asks)).toEqual(['ledger', 'ledger', 'ledger']);
+    expect(await navigation.pageOf('ledger')).toBe('ledger');
+    expect(late.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('code that could not be fetched gives no page and is fetched again on the next ask', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('ledger');
+    const ledger = row('ledger', load);
+    expect(await loadPage(ledger)).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(await loadPage(ledger)).toBe('ledger');
+    expect(load).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
+  it("preloading fetches the home screen's code and every row's at once, without waiting for one another", async () => {
+    const rows = ['ledger', 'bids-tab'].map((name) => lateCode(name));
+    const home = vi.fn(async () => 'home' as unknown as Type<unknown>);
+    const unbuilt: DeepLink = { segment: 'register', tag: 'page-register', adminOnly: false };
+    const navigation = new NavigationUtil({ links: [row('ledger', rows[0].load), row('bids-tab', rows[1].load), unbuilt], home: { tag: 'page-home', load: home } });
+    const preload = navigation.preloadPages();
+    expect([home.mock.calls.length, ...rows.map((r) => r.load.mock.calls.length)]).toEqual([1, 1, 1]);
+    rows.forEach((r) => r.arrive());
+    await preload;
+    const stack = fakeStack([]);
+    await navigation.push(stack, 'bids-tab');
+    expect(stack.pages).toEqual(['bids-tab']);
+    expect(rows[1].load).toHaveBeenCalledTimes(1);
   });
 });

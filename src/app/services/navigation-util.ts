@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Type } from '@angular/core';
 
 /** What NavigationUtil needs of a navigation stack: Ionic's IonNav, or the ion-nav element itself. */
 export interface NavStack {
@@ -7,6 +7,72 @@ export interface NavStack {
   push(component: any, componentProps?: any): Promise<boolean>;
   getLength(): Promise<number>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
+}
+
+/** A page whose code is fetched when it is first asked for. */
+export interface LazyPage {
+  /** The page's screen tag (its selector), known before its code has arrived. */
+  readonly tag: string;
+  /** Fetches the page's code; absent while the app has no such page. */
+  readonly load?: () => Promise<Type<unknown>>;
+}
+
+/** One page reachable by the address "#/segment". */
+export interface DeepLink extends LazyPage {
+  readonly segment: string;
+  /** Opened by its address only for admins. */
+  readonly adminOnly: boolean;
+  /** Shown in the address but never opened by it (the login screen and the home panes show by themselves). */
+  readonly addressOnly?: boolean;
+}
+
+/** Where pages are found: the deep-link table and, beside it, the home screen, which has no segment. */
+export interface PageTable {
+  readonly links: readonly DeepLink[];
+  readonly home: LazyPage;
+}
+
+/**
+ * Provided by the app's configuration. Pages reach the table only through NavigationUtil, so no page imports
+ * the table (which imports every page).
+ */
+export const PAGE_TABLE = new InjectionToken<PageTable>('PAGE_TABLE');
+
+/** A page as pages name it: its segment in the table, or a row (or the home screen's loader). */
+export type PageRef = string | LazyPage;
+
+const arrived = new WeakMap<LazyPage, Type<unknown>>();
+const fetching = new WeakMap<LazyPage, Promise<Type<unknown> | null>>();
+
+/** The page's class if its code has arrived, else null. */
+export function loadedPage(page: LazyPage): Type<unknown> | null {
+  return arrived.get(page) ?? null;
+}
+
+/**
+ * The page's class once its code has arrived; one fetch however often it is asked for. Null for a page that
+ * is not built yet, or when the code could not be fetched (the next ask tries again).
+ */
+export function loadPage(page: LazyPage): Promise<Type<unknown> | null> {
+  const done = arrived.get(page);
+  if (done) return Promise.resolve(done);
+  const running = fetching.get(page);
+  if (running) return running;
+  if (!page.load) return Promise.resolve(null);
+  const fetch = page.load().then(
+    (type) => {
+      arrived.set(page, type);
+      fetching.delete(page);
+      return type;
+    },
+    (error: unknown) => {
+      fetching.delete(page);
+      console.error(error);
+      return null;
+    },
+  );
+  fetching.set(page, fetch);
+  return fetch;
 }
 
 /** The element of a stack: IonNav keeps it in `el`; an ion-nav element is its own. */
@@ -28,14 +94,55 @@ export function enclosingNav(nav: unknown): (HTMLElement & NavStack) | null {
   return (parent as (HTMLElement & NavStack) | null | undefined) ?? null;
 }
 
-/** Moves to a page that becomes the only page of its stack. */
+/**
+ * Opens pages by their segment in the deep-link table, fetching a page's code when it has not arrived yet:
+ * a page asked for early opens as soon as its code is there. An unknown segment, or a page not built yet,
+ * opens nothing.
+ */
 @Injectable({ providedIn: 'root' })
 export class NavigationUtil {
+  constructor(@Inject(PAGE_TABLE) private readonly table: PageTable) {}
+
+  /** The home screen's loader (it has no segment). */
+  get homePage(): LazyPage {
+    return this.table.home;
+  }
+
+  /** The row of a segment, or null when the table has none. */
+  link(segment: string): DeepLink | null {
+    return this.table.links.find((link) => link.segment === segment) ?? null;
+  }
+
+  /** The page's class once its code is there; null for an unknown segment or a page not built yet. */
+  pageOf(page: PageRef | null | undefined): Promise<Type<unknown> | null> {
+    const lazy = this.lazy(page);
+    return lazy ? loadPage(lazy) : Promise.resolve(null);
+  }
+
+  /** Fetches the code of the home screen and of every page in the table at once. */
+  async preloadPages(): Promise<void> {
+    await Promise.all([this.table.home, ...this.table.links].map((page) => loadPage(page)));
+  }
+
+  /** Pushes the page on the stack once its code is there; false when nothing was pushed. */
+  async push(nav: NavStack, page: PageRef | null | undefined, navData?: object): Promise<boolean> {
+    const type = await this.pageOf(page);
+    if (!type) return false;
+    try {
+      return await nav.push(type, navData);
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
+  }
+
   /** Pushes the page; once it is shown, removes every view below it. A failed push or removal is ignored. */
-  async goToPageRemovingPrevious(page: unknown, nav: NavStack, navData?: object): Promise<void> {
+  async goToPageRemovingPrevious(page: PageRef, nav: NavStack, navData?: object): Promise<void> {
+    const type = await this.pageOf(page);
+    if (!type) return;
     const stack = stackOf(nav);
     try {
-      await stack.push(page, navData);
+      await stack.push(type, navData);
       const length = await stack.getLength();
       if (length > 1) await stack.removeIndex(0, length - 1);
     } catch (error) {
@@ -47,7 +154,7 @@ export class NavigationUtil {
    * The same on the stack two levels above the given one: from a tab's stack, the root stack. Where fewer
    * levels exist, the outermost stack is used.
    */
-  async goToParentPageRemovingPrevious(page: unknown, nav: NavStack, navData?: object): Promise<void> {
+  async goToParentPageRemovingPrevious(page: PageRef, nav: NavStack, navData?: object): Promise<void> {
     let target: NavStack = nav;
     for (let level = 0; level < 2; level++) {
       const parent = enclosingNav(target);
@@ -55,5 +162,10 @@ export class NavigationUtil {
       target = parent;
     }
     await this.goToPageRemovingPrevious(page, target, navData);
+  }
+
+  private lazy(page: PageRef | null | undefined): LazyPage | null {
+    if (page === null || page === undefined) return null;
+    return typeof page === 'string' ? this.link(page) : page;
   }
 }

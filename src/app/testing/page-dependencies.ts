@@ -57,6 +57,7 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
       AlertController,
       ToastController,
       LoadingController,
+      NavigationUtil,
     ],
   ],
   [AddScriptPage, [ScriptService, StorageUtil, AlertController, LoadingController]],
@@ -66,7 +67,7 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   ],
   [
     PositionsPage,
-    [IonNav, StorageUtil, UserService, NotificationService, Events, KeyboardService, ElementRef, ModalController, SelectedClientService],
+    [IonNav, StorageUtil, UserService, NotificationService, Events, KeyboardService, ElementRef, ModalController, SelectedClientService, NavigationUtil],
   ],
   [
     StandingsTabPage,

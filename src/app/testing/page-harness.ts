@@ -3,6 +3,7 @@ import { SIGNAL } from '@angular/core/primitives/signals';
 import { AlertController, IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
 import { vi } from 'vitest';
 
+import { PAGES } from '../deep-links';
 import { APP_LIFECYCLE } from '../services/app-lifecycle';
 import { ClosingServiceProvider } from '../services/closing-service-provider';
 import { DeepLinkService } from '../services/deep-link.service';
@@ -183,7 +184,7 @@ export class PageHarness {
       case KeyboardService:
         return new KeyboardService();
       case NavigationUtil:
-        return new NavigationUtil();
+        return new NavigationUtil(PAGES);
       case RateUtil:
         return new RateUtil();
       case SelectedClientService:

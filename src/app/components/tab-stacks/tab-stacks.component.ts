@@ -1,11 +1,13 @@
 import { Component, effect, input, model, signal, Type, untracked, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 
+import { LazyPage, loadedPage, loadPage } from '../../services/navigation-util';
 import { StackLifecycleDirective } from './stack-lifecycle.directive';
 
 /** One tab: a navigation stack of its own whose first page is `root`. */
 export interface StackTab {
-  root: Type<unknown>;
+  /** The page, or its row in the deep-link table: the tab's stack is made once the page's code has arrived. */
+  root: Type<unknown> | LazyPage;
   /** The button's label (also its accessible name when only the icon shows). */
   title: string;
   /** An ionicons name. */
@@ -38,6 +40,8 @@ export class TabStacksComponent {
 
   private readonly stacks = viewChildren(StackLifecycleDirective);
   private readonly created = signal<ReadonlySet<number>>(new Set());
+  /** Bumped when a lazy root's code arrives. */
+  private readonly arrivals = signal(0);
   private shownIndex = -1;
   /** Ionic gives each tab button the id "tab-button-" + its tab name: unique names keep ids unique in the document. */
   private readonly tabPrefix = `stack${++instances}-`;
@@ -47,6 +51,25 @@ export class TabStacksComponent {
       const index = this.selected();
       untracked(() => this.show(index));
     });
+    effect(() => {
+      for (const tab of this.tabs()) {
+        const root = tab.root;
+        if (typeof root !== 'function' && !loadedPage(root)) void loadPage(root).then(() => this.arrivals.update((n) => n + 1));
+      }
+    });
+    // A stack whose code arrived after its tab was left starts shown (Ionic enters its page): leave it.
+    effect(() => {
+      const stacks = this.stacks();
+      untracked(() => {
+        for (const stack of stacks) if (stack.index() !== this.shownIndex && stack.lifecycle.isShown()) void stack.lifecycle.setShown(false);
+      });
+    });
+  }
+
+  /** The tab's root page once its code is there, else null. */
+  rootOf(tab: StackTab): Type<unknown> | null {
+    this.arrivals();
+    return typeof tab.root === 'function' ? tab.root : loadedPage(tab.root);
   }
 
   /** Chooses a tab by its index; a hidden or missing tab is not chosen. */

@@ -10,7 +10,6 @@ import { StorageUtil } from '../../services/storage-util';
 import { UserService } from '../../services/user.service';
 import { PageHarness } from '../../testing/page-harness';
 import { ServerUtil } from '../../utilities/server-util';
-import { LoginPage } from '../login/login.page';
 import { HomePage, LOGIN_CHECK } from './home.page';
 
 type Timer = ReturnType<typeof setInterval> | null;
@@ -112,7 +111,7 @@ describe('HomePage keep-alive', () => {
     if (logsOut) {
       expect(alertsShown()).toEqual([{ header: 'Logging Out', subHeader: 'Same login credentials used on other device.' }]);
       expect(users.logout).toHaveBeenCalledTimes(1);
-      expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(LoginPage, rootNav);
+      expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith('login', rootNav);
       expect(users.tryLoginViaAuthToken).toHaveBeenCalledTimes(1); // the timer stopped
       expect(users.logincheckInterval).toBeNull();
     } else {
@@ -128,7 +127,7 @@ describe('HomePage keep-alive', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     makeHome().ngOnInit();
     await vi.advanceTimersByTimeAsync(LOGIN_CHECK);
-    expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(LoginPage, rootNav);
+    expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith('login', rootNav);
   });
 
   it('handles one refusal only when two token logins were under way', async () => {

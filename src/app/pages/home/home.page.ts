@@ -16,7 +16,6 @@ import { ServerConstants } from '../../utilities/server-constants';
 import { ServerUtil } from '../../utilities/server-util';
 import { AdminTabPage } from '../admin-tab/admin-tab.page';
 import { LiveRatePage } from '../live-rate/live-rate.page';
-import { LoginPage } from '../login/login.page';
 import { PositionsPage } from '../positions/positions.page';
 import { SettingsPage } from '../settings/settings.page';
 
@@ -167,7 +166,7 @@ export class HomePage implements OnInit, OnDestroy {
     } catch (error) {
       console.error(error);
     }
-    await this.navigationUtil.goToPageRemovingPrevious(LoginPage, this.nav as unknown as NavStack);
+    await this.navigationUtil.goToPageRemovingPrevious('login', this.nav as unknown as NavStack);
   }
 
   private stopKeepAlive(): void {

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileStripComponent } from '../../components/profile-strip/profile-strip.component';
 import { Profile, ProfileScript } from '../../models/profile';
 import { FirebaseService } from '../../services/firebase.service';
+import { PAGES } from '../../deep-links';
 import { KeyboardService } from '../../services/keyboard.service';
+import { NavigationUtil } from '../../services/navigation-util';
 import type { NotificationService } from '../../services/notification.service';
 import { ProfileService } from '../../services/profile.service';
 import { ScriptService } from '../../services/script.service';
@@ -83,6 +85,7 @@ function makePage(container: HTMLElement = document.body): LiveRatePage {
     screen.alertCtrl as never,
     screen.toastCtrl as never,
     screen.loadingCtrl as never,
+    new NavigationUtil(PAGES),
   );
   // The template wires the strip in the app; here it is wired by hand.
   const strip = new ProfileStripComponent(profileService, scriptService, screen.alertCtrl as never, screen.toastCtrl as never, screen.loadingCtrl as never);
@@ -362,9 +365,11 @@ describe('opening other screens', () => {
     await enter(p);
     const gold = p.rates()[0];
     p.openScriptDetailsPage(gold);
+    await settle();
     expect(pushed).toEqual([[ScriptDetailsPage, { rate: gold }]]);
     p.toggleEdit();
     p.openScriptDetailsPage(gold);
+    await settle();
     expect(pushed).toHaveLength(1);
   });
 
@@ -378,6 +383,7 @@ describe('opening other screens', () => {
     const p = page();
     await enter(p);
     key(code, mods);
+    await settle();
     expect(pushed).toEqual(expectedPage ? [[expectedPage, data]] : []);
   });
 
@@ -389,6 +395,7 @@ describe('opening other screens', () => {
     expect(p.isEditMode()).toBe(true);
     key('KeyA', { altKey: true });
     key('Equal', { ctrlKey: true });
+    await settle();
     expect(pushed.map(([pg]) => pg)).toEqual([AddScriptPage, AddScriptPage]);
     const holder = pushed[0][1]['profileScript'] as ProfileScript;
     expect(holder.getProfile()).toEqual(new Profile(3, ''));
@@ -401,6 +408,7 @@ describe('opening other screens', () => {
     const p = makePage();
     p.ngOnDestroy();
     key('Minus', { ctrlKey: true });
+    await settle();
     expect(pushed).toEqual([]);
   });
 });

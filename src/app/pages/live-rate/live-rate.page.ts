@@ -31,6 +31,7 @@ import { Rate } from '../../models/rate';
 import { APP_LIFECYCLE, AppLifecycle } from '../../services/app-lifecycle';
 import { FirebaseService } from '../../services/firebase.service';
 import { KeyboardService } from '../../services/keyboard.service';
+import { NavigationUtil } from '../../services/navigation-util';
 import { NotificationService } from '../../services/notification.service';
 import { ProfileService } from '../../services/profile.service';
 import { ScriptService } from '../../services/script.service';
@@ -39,8 +40,6 @@ import { AlertUtil } from '../../utilities/alert-util';
 import { reasonText } from '../../utilities/reason-text';
 import { StringUtil } from '../../utilities/string-util';
 import { moveItem, OrderEditState, placeShownAmongOwnPlaces } from '../../utilities/watch-list-order';
-import { AddScriptPage } from '../addScripts/add-script.page';
-import { ScriptDetailsPage } from '../script-details/script-details.page';
 import { LiveRateSubscriber } from './live-rate-subscriber';
 
 addIcons({ add, pencilOutline, checkmarkCircle, shuffle, trash });
@@ -111,6 +110,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
     private readonly alertCtrl: AlertController,
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
+    private readonly navigationUtil: NavigationUtil,
   ) {
     super(nav, lifecycle, firebaseService, elementRef.nativeElement);
   }
@@ -236,12 +236,12 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   /** Trade entry for a card (no side: it starts at the bid) or, from the keyboard, for no rate and a side. */
   openScriptDetailsPage(rate: Rate | null, isSell?: boolean): void {
     if (this.isEditMode()) return;
-    void this.nav.push(ScriptDetailsPage, isSell === undefined ? { rate } : { rate, isSell });
+    void this.navigationUtil.push(this.nav, 'script-details', isSell === undefined ? { rate } : { rate, isSell });
   }
 
   onAddButtonclicked(): void {
     const profile = new Profile(this.selectedProfileId as number, '');
-    void this.nav.push(AddScriptPage, { profileScript: new ProfileScript(profile, this.scripts ?? []) });
+    void this.navigationUtil.push(this.nav, 'add-script', { profileScript: new ProfileScript(profile, this.scripts ?? []) });
   }
 
   /** The closing prices of the whole book: for admins only. The closing-price screen is not part of the app yet. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { LoginCredentials, LoginResponse } from '../../models/login-response';
-import type { NavigationUtil } from '../../services/navigation-util';
+import { HOME_PAGE, PAGES } from '../../deep-links';
+import { NavigationUtil } from '../../services/navigation-util';
 import { StorageUtil } from '../../services/storage-util';
 import type { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
@@ -11,7 +12,6 @@ import { FakePlatformTests } from '../../testing/fake-platform-tests';
 import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
 import { FakeSecureStore } from '../../testing/fake-secure-store';
 import { AppError } from '../../utilities/app-error';
-import { HomePage } from '../home/home.page';
 import { LoginPage } from './login.page';
 
 const DESKTOP = ['desktop'] as const;
@@ -48,7 +48,8 @@ async function setup({ platform = PHONE as readonly string[], stored = null as L
   const users = new FakeUsers(storage);
   const alerts = new FakeAlertController();
   const loading = new FakeLoadingController();
-  const navigation = { goToPageRemovingPrevious: vi.fn(async () => undefined) };
+  const realNavigation = new NavigationUtil(PAGES);
+  const navigation = { goToPageRemovingPrevious: vi.spyOn(realNavigation, 'goToPageRemovingPrevious').mockResolvedValue(undefined) };
   const database = new FakeRealtimeDatabase();
   const flags = new VorlixConfigService(database);
   const nav = { push: vi.fn(async () => true) };
@@ -57,7 +58,7 @@ async function setup({ platform = PHONE as readonly string[], stored = null as L
     users as unknown as UserService,
     loading as never,
     alerts as never,
-    navigation as unknown as NavigationUtil,
+    realNavigation,
     storage,
     flags,
     new FakePlatformTests(platform as never),
@@ -112,7 +113,7 @@ describe('LoginPage when created and loaded', () => {
     await settle();
     expect(users.calls).toEqual(['token']);
     expect(storage.getAuthToken()).toBe('tok-renewed');
-    expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(HomePage, expect.anything());
+    expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(HOME_PAGE, expect.anything());
   });
 
   it('a client stored on a desktop is refused before any token login, and the stored login is emptied', async () => {
@@ -158,7 +159,7 @@ describe('LoginPage login button', () => {
     expect(ctx.loading.indicators.map((i) => [i.options.message, i.presented, i.dismissed])).toEqual([['Logging In', true, true]]);
     expect(rememberedAtAttempt).toEqual(new LoginCredentials('9000000011', 'client123'));
     expect(ctx.users.tryLoginWithCredentials).toHaveBeenCalledWith(new LoginCredentials('9000000011', 'client123'));
-    expect(ctx.navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(HomePage, expect.anything());
+    expect(ctx.navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(HOME_PAGE, expect.anything());
   });
 
   it('with remembering off stores the empty pair, also when the login fails', async () => {

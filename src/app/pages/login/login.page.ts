@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, signal, Type } from '@angular/core';
+import { Component, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -13,14 +13,13 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, lockClosed, person } from 'ionicons/icons';
 
 import { LoginCredentials } from '../../models/login-response';
-import { NavigationUtil, NavStack } from '../../services/navigation-util';
+import { DeepLink, NavigationUtil, NavStack } from '../../services/navigation-util';
 import { PlatformTests } from '../../services/platform-tests';
 import { StorageUtil } from '../../services/storage-util';
 import { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
 import { AlertCreator, AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
-import { HomePage } from '../home/home.page';
 
 @Component({
   selector: 'page-login',
@@ -33,8 +32,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   readonly loginCredentials = signal(new LoginCredentials());
   readonly isSavePassword = signal(true);
-  /** The page the Register button pushes on the root stack; none while the app has no registration page. */
-  registerPage: Type<unknown> | null = null;
+  /** The row of the page the Register button pushes on the root stack; it opens nothing while that page is not built. */
+  registerPage: DeepLink | null;
 
   private destroyed = false;
   private leaving = false;
@@ -51,6 +50,7 @@ export class LoginPage implements OnInit, OnDestroy {
     readonly vorlixConfigService: VorlixConfigService,
     private readonly platformTests: PlatformTests,
   ) {
+    this.registerPage = this.navigationUtil.link('register');
     addIcons({ person, lockClosed, checkmarkCircle });
     this.vorlixConfigService.initConfig(AppConstants.APP_NAME_SIX_CHARS);
   }
@@ -131,7 +131,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   onRegisterClick(): void {
-    if (this.registerPage) void this.nav.push(this.registerPage);
+    void this.navigationUtil.push(this.nav as unknown as NavStack, this.registerPage);
   }
 
   onPhoneInput(value: string | null | undefined): void {
@@ -153,7 +153,7 @@ export class LoginPage implements OnInit, OnDestroy {
     // Both roads of login may finish; the home screen opens once.
     if (this.destroyed || this.leaving) return;
     this.leaving = true;
-    await this.navigationUtil.goToPageRemovingPrevious(HomePage, this.nav as unknown as NavStack);
+    await this.navigationUtil.goToPageRemovingPrevious(this.navigationUtil.homePage, this.nav as unknown as NavStack);
   }
 
   private showAlert(title: unknown): void {

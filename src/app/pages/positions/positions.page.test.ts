@@ -228,7 +228,7 @@ describe('PositionsPage keys', () => {
     await flush();
     expect(h.modals.opened).toEqual([]); // no ledger screen yet: nothing shows
     const Ledger = class {};
-    page.ledgerPage = Ledger;
+    page.ledgerPage = { segment: 'ledger', tag: 'page-ledger', adminOnly: false, load: async () => Ledger };
     PositionsPage.SELECTED_CLIENT = new Client(12, 'Meera Iyer');
     key('KeyM', { ctrlKey: true });
     key('KeyM', { ctrlKey: true });

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, OnDestroy, OnInit, signal, Type, ViewChild } from '@angular/core';
+import { Component, computed, ElementRef, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
 import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonNav, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, refresh } from 'ionicons/icons';
@@ -7,15 +7,12 @@ import { StackTab, TabStacksComponent } from '../../components/tab-stacks/tab-st
 import { Client } from '../../models/client';
 import { Events } from '../../services/events';
 import { KeyboardService } from '../../services/keyboard.service';
+import { DeepLink, LazyPage, NavigationUtil, NavStack } from '../../services/navigation-util';
 import { NotificationService } from '../../services/notification.service';
 import { SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { UserService } from '../../services/user.service';
 import { NewestReply } from '../../utilities/newest-reply';
-import { BidsTabPage } from '../bids-tab/bids-tab.page';
-import { SettledTradeTabPage } from '../settled-trade-tab/settled-trade-tab.page';
-import { StandingsTabPage } from '../standings-tab/standings-tab.page';
-import { TradeLogsTabPage } from '../trade-logs-tab/trade-logs-tab.page';
 
 addIcons({ notificationsOutline, refresh });
 
@@ -51,21 +48,17 @@ export class PositionsPage implements OnInit, OnDestroy {
   isLedgerPresent = false;
   readonly selectedTab = signal(0);
 
-  readonly tabs: StackTab[] = [
-    { root: StandingsTabPage, title: 'Holdings' },
-    { root: SettledTradeTabPage, title: 'Settled' },
-    { root: BidsTabPage, title: 'Bids' },
-    { root: TradeLogsTabPage, title: 'History' },
-  ];
+  /** The tabs' root pages by their rows: each tab's code arrives on its own. */
+  readonly tabs: StackTab[];
 
   /** The page lives under both home layouts: element ids carry a per-instance suffix. */
   readonly clientDatalistId: string;
   readonly clientChooserId: string;
 
-  /** Pushed by the bell; none until the notifications screen exists. */
-  notificationsPage: Type<unknown> | null = null;
-  /** Opened by Ctrl+M as a modal; none until the ledger exists. */
-  ledgerPage: Type<unknown> | null = null;
+  /** The row of the page the bell pushes; it opens nothing until the notifications screen is built. */
+  notificationsPage: DeepLink | null;
+  /** The row of the page Ctrl+M opens as a modal; it opens nothing until the ledger is built. */
+  ledgerPage: DeepLink | null;
 
   @ViewChild('clientChooser') clientChooser?: ElementRef<HTMLSelectElement>;
 
@@ -88,7 +81,16 @@ export class PositionsPage implements OnInit, OnDestroy {
     private readonly elementRef: ElementRef<HTMLElement>,
     private readonly modalCtrl: ModalController,
     private readonly selectedClient: SelectedClientService,
+    private readonly navigationUtil: NavigationUtil,
   ) {
+    this.tabs = [
+      { root: this.tabRoot('standings-tab'), title: 'Holdings' },
+      { root: this.tabRoot('settled-trade-tab'), title: 'Settled' },
+      { root: this.tabRoot('bids-tab'), title: 'Bids' },
+      { root: this.tabRoot('trade-logs-tab'), title: 'History' },
+    ];
+    this.notificationsPage = navigationUtil.link('notifications');
+    this.ledgerPage = navigationUtil.link('ledger');
     const instance = ++PositionsPage.instanceCount;
     this.clientDatalistId = 'ClientDatalist-' + instance;
     this.clientChooserId = 'client-chooser-' + instance;
@@ -168,11 +170,16 @@ export class PositionsPage implements OnInit, OnDestroy {
   }
 
   async openLedger(): Promise<void> {
-    if (this.isLedgerPresent || !this.ledgerPage) return;
+    if (this.isLedgerPresent) return;
     this.isLedgerPresent = true;
     try {
+      const component = await this.navigationUtil.pageOf(this.ledgerPage);
+      if (!component) {
+        this.isLedgerPresent = false;
+        return;
+      }
       const modal = await this.modalCtrl.create({
-        component: this.ledgerPage,
+        component,
         componentProps: { userId: this.selectedClient.id() },
       });
       void modal.onDidDismiss().then(() => (this.isLedgerPresent = false));
@@ -184,11 +191,16 @@ export class PositionsPage implements OnInit, OnDestroy {
   }
 
   openNotificationsPage(): void {
-    if (this.notificationsPage) void this.nav.push(this.notificationsPage);
+    void this.navigationUtil.push(this.nav as unknown as NavStack, this.notificationsPage);
   }
 
   setClientChangeEvent(): void {
     this.events.subscribe(SelectedClientService.EVENT_SELECT_CLIENT, this.onSelectClient);
+  }
+
+  /** A segment the table lacks gives a tab that stays empty. */
+  private tabRoot(segment: string): LazyPage {
+    return this.navigationUtil.link(segment) ?? { tag: 'page-' + segment };
   }
 
   handleKeyPressEvent(event: KeyboardEvent): void {

@@ -3,7 +3,6 @@ import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonTitle, Io
 
 import { NavigationUtil } from '../../services/navigation-util';
 import { UserService } from '../../services/user.service';
-import { LoginPage } from '../login/login.page';
 
 @Component({
   selector: 'page-admin-settings',
@@ -25,6 +24,6 @@ export class SettingsPage {
     } catch (error) {
       console.error(error);
     }
-    await this.navigationUtil.goToParentPageRemovingPrevious(LoginPage, this.nav);
+    await this.navigationUtil.goToParentPageRemovingPrevious('login', this.nav);
   }
 }

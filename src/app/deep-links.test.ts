@@ -1,0 +1,53 @@
+import { reflectComponentType, ɵresolveComponentResources as resolveComponentResources } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+
+import { DEEP_LINKS, HOME_PAGE } from './deep-links';
+
+const built = DEEP_LINKS.filter((link) => link.load);
+
+describe('the deep-link table', () => {
+  it('has the 27 pages, each with its own segment and screen tag', () => {
+    expect(DEEP_LINKS).toHaveLength(27);
+    expect(new Set(DEEP_LINKS.map((link) => link.segment)).size).toBe(27);
+    expect(new Set([...DEEP_LINKS.map((link) => link.tag), HOME_PAGE.tag]).size).toBe(28);
+    for (const link of DEEP_LINKS) {
+      expect(link.segment).toMatch(/^[a-z0-9-]+$/);
+      expect(link.tag).toMatch(/^page-[a-z0-9-]+$/);
+    }
+  });
+
+  it.each([...built.map((link) => [link.segment, link] as const), ['(home)', HOME_PAGE] as const])(
+    '%s loads a page whose selector is its tag',
+    async (_segment, link) => {
+      const page = await link.load!();
+      // Templates and styles are files the unit tests do not read: empty ones let the page compile.
+      await resolveComponentResources(async () => '');
+      expect(reflectComponentType(page)?.selector).toBe(link.tag);
+    },
+  );
+
+  it('pages not built yet have no loader; the built ones have', () => {
+    expect(built.map((link) => link.segment).sort()).toEqual(
+      [
+        'add-script',
+        'admin-tab',
+        'bids-tab',
+        'live-rate',
+        'login',
+        'positions',
+        'script-details',
+        'settings',
+        'settled-trade-tab',
+        'standings-tab',
+        'trade-logs-tab',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ['admin pages', (l: (typeof DEEP_LINKS)[number]) => l.adminOnly, ['add-new-user-modal', 'admin-tab', 'allow-scripts', 'carry-forward-margin', 'client-detail', 'closing', 'contract-bid-buffer', 'contract-brokerage', 'contract-lots', 'edit-schedule', 'schedule']],
+    ['address-only pages', (l: (typeof DEEP_LINKS)[number]) => l.addressOnly === true, ['admin-tab', 'bids-tab', 'live-rate', 'login', 'positions', 'settings', 'settled-trade-tab', 'standings-tab', 'trade-logs-tab']],
+  ])('%s keep their flag', (_l, flagged, segments) => {
+    expect(DEEP_LINKS.filter(flagged).map((l) => l.segment).sort()).toEqual(segments.sort());
+  });
+});
