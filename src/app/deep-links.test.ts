@@ -1,9 +1,16 @@
 import { reflectComponentType, ɵresolveComponentResources as resolveComponentResources } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { DEEP_LINKS, HOME_PAGE } from './deep-links';
 
 const built = DEEP_LINKS.filter((link) => link.load);
+
+// The first import of the pages transforms Ionic for the test runner: longer than one test may take.
+beforeAll(async () => {
+  await Promise.all([HOME_PAGE, ...built].map((link) => link.load!()));
+  // Templates and styles are files the unit tests do not read: empty ones let the pages compile.
+  await resolveComponentResources(async () => '');
+}, 60_000);
 
 describe('the deep-link table', () => {
   it('has the 27 pages, each with its own segment and screen tag', () => {
@@ -20,8 +27,6 @@ describe('the deep-link table', () => {
     '%s loads a page whose selector is its tag',
     async (_segment, link) => {
       const page = await link.load!();
-      // Templates and styles are files the unit tests do not read: empty ones let the page compile.
-      await resolveComponentResources(async () => '');
       expect(reflectComponentType(page)?.selector).toBe(link.tag);
     },
   );
