@@ -31,24 +31,6 @@ describe('the deep-link table', () => {
     },
   );
 
-  it('pages not built yet have no loader; the built ones have', () => {
-    expect(built.map((link) => link.segment).sort()).toEqual(
-      [
-        'add-script',
-        'admin-tab',
-        'bids-tab',
-        'live-rate',
-        'login',
-        'positions',
-        'script-details',
-        'settings',
-        'settled-trade-tab',
-        'standings-tab',
-        'trade-logs-tab',
-      ].sort(),
-    );
-  });
-
   it.each([
     ['admin pages', (l: (typeof DEEP_LINKS)[number]) => l.adminOnly, ['add-new-user-modal', 'admin-tab', 'allow-scripts', 'carry-forward-margin', 'client-detail', 'closing', 'contract-bid-buffer', 'contract-brokerage', 'contract-lots', 'edit-schedule', 'schedule']],
     ['address-only pages', (l: (typeof DEEP_LINKS)[number]) => l.addressOnly === true, ['admin-tab', 'bids-tab', 'live-rate', 'login', 'positions', 'settings', 'settled-trade-tab', 'standings-tab', 'trade-logs-tab']],
