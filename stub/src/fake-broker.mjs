@@ -36,6 +36,30 @@ export class FakeBroker {
     this.areas = new Map();
     /** Tests may set a fault: { match: (req) => boolean, status?, text?, drop? } */
     this.faults = [];
+    /** Replies held back (see `hold`). */
+    this.holds = [];
+  }
+
+  /**
+   * Holds back the replies to requests that `match` until `release()`, so replies can arrive out of order.
+   * Each held request is answered as of the moment it came; `count` tells how many are held. Requests after
+   * the release are answered at once.
+   */
+  hold(match) {
+    let open;
+    const opened = new Promise((resolve) => (open = resolve));
+    const hold = {
+      match,
+      count: 0,
+      opened,
+      release: () => {
+        const index = this.holds.indexOf(hold);
+        if (index >= 0) this.holds.splice(index, 1);
+        open();
+      },
+    };
+    this.holds.push(hold);
+    return hold;
   }
 
   /** State of one area of routes, made on first use. */
@@ -75,10 +99,19 @@ export class FakeBroker {
 
   /**
    * Handles one request: { method, path, query (URLSearchParams), headers (lower-case names), body (text or null) }.
-   * Returns a reply, or null when the request is to be dropped without an answer.
+   * Returns a reply, or null when the request is to be dropped without an answer; a promise of one while it
+   * is held back.
    */
   handle(req) {
     this.requests.push({ method: req.method, path: req.path, query: req.query.toString(), headers: req.headers, body: req.body });
+    const answer = this.#answer(req);
+    const hold = this.holds.find((h) => h.match(req));
+    if (!hold) return answer;
+    hold.count++;
+    return hold.opened.then(() => answer);
+  }
+
+  #answer(req) {
     const fault = this.faults.find((f) => f.match(req));
     if (fault) {
       if (fault.once) this.faults.splice(this.faults.indexOf(fault), 1);

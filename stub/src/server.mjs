@@ -68,7 +68,7 @@ function restServer(state) {
     }
     let answer;
     try {
-      answer = state.broker.handle({
+      answer = await state.broker.handle({
         method: req.method,
         path: url.pathname.slice('/api'.length),
         query: url.searchParams,

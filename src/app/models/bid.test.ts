@@ -17,3 +17,22 @@ describe('Bid.isWaiting', () => {
     expect(Bid.isWaiting(bid)).toBe(true);
   });
 });
+
+describe('Bid replies', () => {
+  it('reads the active list and a page of the logs', () => {
+    expect(Bid.listFromReply('[{"id":1},{"id":2}]').map((bid) => bid.id)).toEqual([1, 2]);
+    const page = Bid.pageFromReply('{"content":[{"id":3}],"first":true,"last":false,"number":0,"numberOfElements":1,"size":10}');
+    expect(page.content.map((bid) => bid.id)).toEqual([3]);
+    expect([page.first, page.last, page.number]).toEqual([true, false, 0]);
+  });
+
+  it.each([
+    ['not JSON', (t: string) => Bid.listFromReply(t), '<html>'],
+    ['a page where a list is due', (t: string) => Bid.listFromReply(t), '{"content":[]}'],
+    ['an item that is no record', (t: string) => Bid.listFromReply(t), '[1]'],
+    ['a list where a page is due', (t: string) => Bid.pageFromReply(t), '[]'],
+    ['a page item that is no record', (t: string) => Bid.pageFromReply(t), '{"content":[null]}'],
+  ])('refuses %s with the one message', (_label, read, text) => {
+    expect(() => read(text)).toThrow('The server sent a reply that could not be read.');
+  });
+});

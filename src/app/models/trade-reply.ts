@@ -1,6 +1,7 @@
 import type { TradeAlertReply } from '../utilities/trade-text';
-import { isJsonRecord } from './json-record';
-import { parseReply } from './reply';
+import { asJsonRecord, isJsonRecord } from './json-record';
+import { parseListReply, parseReply } from './reply';
+import { Slice } from './slice';
 
 /** The server's record of one trade: the reply of a trade request and an item of the trade logs. */
 export interface TradeReply {
@@ -28,5 +29,19 @@ export function tradeReplyFromText(text: unknown): TradeAlertReply {
   return parseReply(text, (json) => {
     if (!isJsonRecord(json)) throw new TypeError('Trade reply is not a record');
     return json as TradeAlertReply;
+  });
+}
+
+/** A date-wise trade log reply: a JSON list of trade records. */
+export function tradeLogFromReply(text: string): TradeReply[] {
+  return parseListReply(text, (item) => asJsonRecord(item, 'trade') as TradeReply);
+}
+
+/** A paged trade log reply: one page of trade records. */
+export function tradeLogPageFromReply(text: string): Slice<TradeReply> {
+  return parseReply(text, (json) => {
+    const page = Slice.fromJson<TradeReply>(json);
+    page.content.forEach((item) => asJsonRecord(item, 'trade'));
+    return page;
   });
 }

@@ -1,11 +1,13 @@
 import { ElementRef, Type } from '@angular/core';
 import { AlertController, IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
 
+import { BidViewComponent } from '../components/bid-view/bid-view.component';
 import { HoldingViewComponent } from '../components/holding-view/holding-view.component';
 import { ProfileStripComponent } from '../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../components/rate-view/rate-view.component';
 import { SearchScripViewComponent } from '../components/search-scrip-view/search-scrip-view.component';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
+import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
 import { ClosingPage } from '../pages/closing/closing.page';
 import { LockTradePage } from '../pages/lock-trade/lock-trade.page';
 import { HomePage } from '../pages/home/home.page';
@@ -73,11 +75,13 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
     StandingsTabPage,
     [TradeService, UserService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, ElementRef, SelectedClientService],
   ],
+  [BidsTabPage, [TradeService, Events, AlertController, ToastController, LoadingController]],
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],
   [HoldingViewComponent, [StorageUtil]],
   [ProfileStripComponent, [ProfileService, ScriptService, AlertController, ToastController, LoadingController]],
   [RateViewComponent, []],
+  [BidViewComponent, []],
   [SearchScripViewComponent, []],
 ]);

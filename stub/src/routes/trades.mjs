@@ -6,6 +6,8 @@ const BROKERAGE_PER_LOT = 20;
 const EPSILON = 1e-9;
 
 const round2 = (value) => Math.round(value * 100) / 100;
+/** The remark the server gives an accepted trade. */
+export const ACCEPTED_REMARK = 'Order Executed';
 const pad = (value) => String(value).padStart(2, '0');
 
 /** The server's time text: local date and time without a zone, which every date parser reads the same. */
@@ -54,11 +56,22 @@ function seedDemo(broker, state) {
   for (const userId of [11, 12, 13]) {
     state.ledger.push({ id: state.nextLedgerId++, userId, date: timeText(daysAgo(10, 9)), depWith: 100000, settledTrade: null, type: null });
   }
-  // Kiran: two open positions and a closed one that is not paid yet.
+  // Kiran: two open positions and a closed one that is not paid yet (its buy placed by an admin).
   book(11, 53002, false, 2, 71100, daysAgo(3, 10));
   book(11, 61001, true, 1, 23520, daysAgo(2, 11));
-  book(11, 53001, false, 3, 6100, daysAgo(5, 10));
+  bookTrade(broker, state, { user: broker.userById(11), script: broker.scriptByToken(53001), sell: false, quantity: 3, price: 6100, time: daysAgo(5, 10), admin: broker.userById(2) });
   book(11, 53001, true, 3, 6160, daysAgo(4, 14));
+  // ... and refused requests, enough for a second page of his trade log; two of them today.
+  const refuse = (token, sell, quantity, price, time, remark) =>
+    rejectTrade(broker, state, { user: broker.userById(11), script: broker.scriptByToken(token), sell, quantity, price, time, remark });
+  refuse(53003, false, 5, 86420, daysAgo(6, 10), 'Insufficient margin, order refused');
+  refuse(61002, true, 2, 50110, daysAgo(6, 12), 'Market Closed');
+  refuse(53004, false, 10, 812.5, daysAgo(5, 11), 'Limit "MAX LOTS" reached');
+  refuse(61001, false, 1, 23490, daysAgo(4, 10), 'Market Closed');
+  refuse(53002, true, 1, 71210, daysAgo(3, 12), 'Insufficient margin, order refused');
+  refuse(61003, false, 4, 2920, daysAgo(1, 10), 'Market Closed');
+  refuse(53005, true, 3, 245.25, daysAgo(0, 0), 'Market Closed');
+  refuse(53006, false, 2, 262.5, daysAgo(0, 0), 'Insufficient margin, order refused');
   // Meera: one position built from two trades, and a closed trade already paid into the ledger.
   book(12, 53001, false, 2, 6120, daysAgo(2, 10));
   book(12, 53001, false, 1, 6140, daysAgo(1, 12));
@@ -69,7 +82,18 @@ function seedDemo(broker, state) {
   placeBid(broker, state, { user: broker.userById(13), script: broker.scriptByToken(61004), sell: false, quantity: 1, price: 4050, time: daysAgo(1, 10) });
   const removed = placeBid(broker, state, { user: broker.userById(11), script: broker.scriptByToken(53003), sell: true, quantity: 1, price: 87000, time: daysAgo(2, 9) });
   removed.deletedTime = timeText(daysAgo(2, 12));
-  placeBid(broker, state, { user: broker.userById(11), script: broker.scriptByToken(53004), sell: false, quantity: 2, price: 800, time: daysAgo(0, 9) });
+  // Kiran: more than a page of bids, a triggered one with a stop loss and a remark among them.
+  const bid = (token, sell, quantity, price, time, extra = {}) =>
+    placeBid(broker, state, { user: broker.userById(11), script: broker.scriptByToken(token), sell, quantity, price, time, ...extra });
+  const hit = bid(53002, false, 2, 70900, daysAgo(3, 9), { stopLoss: 70500, slLots: 2, remarks: 'Triggered at 70900' });
+  hit.hitTime = timeText(daysAgo(3, 10));
+  for (let day = 9; day >= 3; day--) {
+    const old = bid(61001 + (day % 3), day % 2 === 0, 1, 23000 + day * 10, daysAgo(day, 11));
+    if (day % 2 === 0) old.deletedTime = timeText(daysAgo(day, 13));
+    else old.hitTime = timeText(daysAgo(day, 12));
+  }
+  bid(61005, true, 1, 1900, daysAgo(1, 9));
+  bid(53004, false, 2, 800, daysAgo(0, 0));
 }
 
 /** The rate a trade at the live rate gets: the ask for a buy, the bid for a sell, from the realtime small quote when the stand-in reaches it. */
@@ -115,23 +139,7 @@ export function standingsOf(broker, userId) {
  * the other side, which makes a settled trade; lots beyond the closed standing open a new one.
  */
 export function bookTrade(broker, state, { user, script, sell, quantity, price, time = new Date(), admin = null }) {
-  const trade = {
-    id: state.nextTradeId++,
-    time: timeText(time),
-    userName: user.fullName,
-    adminName: admin ? admin.fullName : null,
-    sell,
-    quantity,
-    tradingSymbol: script.tradingSymbol,
-    lockedRate: round2(price),
-    accepted: true,
-    systemRemark: '',
-    stopLoss: 0,
-    slLots: 0,
-    takeProfit: 0,
-    userId: user.id,
-    instrumentToken: script.instrumentToken,
-  };
+  const trade = tradeRecord(state, { user, script, sell, quantity, price, time, admin, accepted: true, remark: ACCEPTED_REMARK });
   state.trades.push(trade);
 
   let remaining = quantity;
@@ -183,17 +191,45 @@ export function bookTrade(broker, state, { user, script, sell, quantity, price, 
   return trade;
 }
 
-export function placeBid(broker, state, { user, script, sell, quantity, price, time = new Date() }) {
+/** A record of the trade log, accepted or refused. */
+function tradeRecord(state, { user, script, sell, quantity, price, time, admin, accepted, remark }) {
+  return {
+    id: state.nextTradeId++,
+    time: timeText(time),
+    userName: user.fullName,
+    adminName: admin ? admin.fullName : null,
+    sell,
+    quantity,
+    tradingSymbol: script.tradingSymbol,
+    lockedRate: round2(price),
+    accepted,
+    systemRemark: remark,
+    stopLoss: 0,
+    slLots: 0,
+    takeProfit: 0,
+    userId: user.id,
+    instrumentToken: script.instrumentToken,
+  };
+}
+
+/** A refused trade request: logged with the refusal as its remark; no standing changes. */
+export function rejectTrade(broker, state, { user, script, sell, quantity, price, time = new Date(), admin = null, remark }) {
+  const trade = tradeRecord(state, { user, script, sell, quantity, price, time, admin, accepted: false, remark });
+  state.trades.push(trade);
+  return trade;
+}
+
+export function placeBid(broker, state, { user, script, sell, quantity, price, time = new Date(), stopLoss = 0, slLots = 0, remarks = null }) {
   const bid = {
     id: state.nextBidId++,
     price,
     quantity,
-    stopLoss: 0,
-    slLots: 0,
+    stopLoss,
+    slLots,
     time: timeText(time),
     hitTime: null,
     deletedTime: null,
-    remarks: null,
+    remarks,
     sell,
     userName: user.fullName,
     tradingSymbol: script.tradingSymbol,
@@ -279,6 +315,13 @@ function dayTimeQuery(req, name) {
   return text.replace(' ', 'T');
 }
 
+/** With the market closed a trade request is refused, and the refusal goes into the client's log. */
+function refuseWhenClosed(broker, state, trade) {
+  if (!state.marketClosed) return;
+  rejectTrade(broker, state, { ...trade, remark: 'Market Closed' });
+  throw new HttpError(400, 'Market Closed');
+}
+
 export function tradesRoutes(router) {
   // A trade at the live rate: a client's own, or (with an admin's token) for the client the body names.
   router.add('POST', '/v1/trade/', (broker, req) => {
@@ -287,8 +330,9 @@ export function tradesRoutes(router) {
     const { body, script, quantity, sell } = tradeBody(broker, req);
     if (!caller.userType && Number(body.userId) !== caller.id) throw new HttpError(403, 'Access denied');
     const user = caller.userType ? clientOf(broker, body.userId) : caller;
-    if (state.marketClosed) throw new HttpError(400, 'Market Closed');
-    return reply.json(bookTrade(broker, state, { user, script, sell, quantity, price: livePrice(broker, script, sell), admin: caller.userType ? caller : null }));
+    const trade = { user, script, sell, quantity, price: livePrice(broker, script, sell), admin: caller.userType ? caller : null };
+    refuseWhenClosed(broker, state, trade);
+    return reply.json(bookTrade(broker, state, trade));
   });
 
   router.add('POST', '/v1/trade/admin', (broker, req) => {
@@ -296,8 +340,9 @@ export function tradesRoutes(router) {
     const state = tradesArea(broker);
     const { body, script, quantity, sell } = tradeBody(broker, req);
     const user = clientOf(broker, body.userId);
-    if (state.marketClosed) throw new HttpError(400, 'Market Closed');
-    return reply.json(bookTrade(broker, state, { user, script, sell, quantity, price: livePrice(broker, script, sell), admin }));
+    const trade = { user, script, sell, quantity, price: livePrice(broker, script, sell), admin };
+    refuseWhenClosed(broker, state, trade);
+    return reply.json(bookTrade(broker, state, trade));
   });
 
   // A manual trade is booked as told, on its day, even with the market closed; no price means the live rate.

@@ -125,6 +125,53 @@ describe('stand-in trade flow', () => {
   });
 });
 
+describe('stand-in trade history and bids', () => {
+  it('logs a refused trade as rejected with the refusal as its remark, an accepted one with a remark', () => {
+    const { broker, as } = session();
+    const vikram = as(13);
+    vikram.json('POST', '/v1/trade/', order(53001, 1, false));
+    tradesArea(broker).marketClosed = true;
+    expect(vikram.call('POST', '/v1/trade/', order(53002, 2, true))).toMatchObject({ status: 400, body: 'Market Closed' });
+    const log = vikram.json('GET', '/v1/user/13/trades', null, 'page=0');
+    expect(log.content.map((t: any) => [t.tradingSymbol, t.accepted, t.systemRemark])).toEqual([
+      ['GOLD27JANFUT', false, 'Market Closed'],
+      ['CRUDEOIL27JANFUT', true, 'Order Executed'],
+    ]);
+    expect(vikram.json('GET', '/v1/user/13/standings')).toHaveLength(1);
+  });
+
+  it("gives the demo client two pages of trades with refusals and an admin's trade, and two pages of bids", () => {
+    const { as } = session();
+    const kiran = as(11);
+    const [first, second] = [0, 1].map((n) => kiran.json('GET', '/v1/user/11/trades', null, `page=${n}`));
+    expect([first.content.length, first.last, second.last]).toEqual([10, false, true]);
+    const trades = [...first.content, ...second.content];
+    expect(trades.some((t: any) => !t.accepted && t.systemRemark.includes(','))).toBe(true);
+    expect(trades.some((t: any) => t.adminName === 'Rohan Mehta')).toBe(true);
+    const bidPages = [0, 1].map((n) => kiran.json('GET', '/v1/user/11/bid', null, `page=${n}&active=false`));
+    expect([bidPages[0].content.length, bidPages[0].last, bidPages[1].last]).toEqual([10, false, true]);
+    const bids = [...bidPages[0].content, ...bidPages[1].content];
+    expect(bids.find((b: any) => b.stopLoss > 0)).toMatchObject({ slLots: 2, remarks: 'Triggered at 70900', deletedTime: null });
+    expect(bids.find((b: any) => b.stopLoss > 0).hitTime).not.toBeNull();
+  });
+
+  it('holds replies back until released, so a later request can be answered first', async () => {
+    const { broker, as } = session();
+    const hold = broker.hold((req: any) => req.path === '/v1/user/12/trades');
+    const kiran = as(2);
+    const held = kiran.call('GET', '/v1/user/12/trades', null, 'page=0') as unknown as Promise<{ status: number; body: string }>;
+    const order: string[] = [];
+    void held.then(() => order.push('12'));
+    expect(kiran.json('GET', '/v1/user/11/trades', null, 'page=0').content[0].userName).toBe('Kiran Rao');
+    order.push('11');
+    await Promise.resolve();
+    expect([order, hold.count]).toEqual([['11'], 1]);
+    hold.release();
+    expect(JSON.parse((await held).body).content[0].userName).toBe('Meera Iyer');
+    expect(order).toEqual(['11', '12']);
+  });
+});
+
 describe('stand-in notifications', () => {
   it('gives page 0 newest first, circulars included, and refuses a circular over 200 characters', () => {
     const { as } = session();

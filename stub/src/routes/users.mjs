@@ -103,12 +103,14 @@ function addAccount(broker, body, { admin }) {
 }
 
 export function usersRoutes(router) {
+  // An admin gets every user the query asks for; a client his own entry alone.
   router.add('GET', '/v1/user', (broker, req) => {
-    broker.authenticateAdmin(req);
+    const caller = broker.authenticate(req);
     const admins = req.query.get('isAdmins') === 'true';
     const allowBlocked = req.query.get('allowBlocked') === 'true';
     const withStandings = req.query.get('standings') === 'true';
     const list = broker.users
+      .filter((u) => isAdmin(caller) || u.id === caller.id)
       .filter((u) => isAdmin(u) === admins && (allowBlocked || !u.blocked))
       .map((u) => {
         const item = { id: u.id, fullName: u.fullName, phone: u.phone, email: u.email, blocked: Boolean(u.blocked), admin: isAdmin(u) };

@@ -28,9 +28,12 @@ describe('stand-in users', () => {
     expect(list.every((u: any) => Array.isArray(u.standings) === withStandings)).toBe(true);
   });
 
-  it('refuses the users list to a client and to a caller without a token', () => {
+  it('answers a client with his own entry alone and refuses a caller without a token', () => {
     const broker = new FakeBroker();
-    expect(as(broker, 11)('GET', '/v1/user', null, 'isAdmins=false&allowBlocked=false&standings=false').status).toBe(403);
+    const own = as(broker, 11)('GET', '/v1/user', null, 'isAdmins=false&allowBlocked=false&standings=false');
+    expect(own.status).toBe(200);
+    expect(JSON.parse(own.body).map((u: any) => [u.id, u.fullName])).toEqual([[11, 'Kiran Rao']]);
+    expect(JSON.parse(as(broker, 11)('GET', '/v1/user', null, 'isAdmins=true').body)).toEqual([]);
     expect(as(broker, null)('GET', '/v1/user', null, 'isAdmins=false').status).toBe(401);
   });
 

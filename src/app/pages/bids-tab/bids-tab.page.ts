@@ -1,11 +1,188 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 
-/** The "Bids" tab of the positions screen; it shows its title until its records are built. */
+import { BidViewComponent } from '../../components/bid-view/bid-view.component';
+import { PageActivity } from '../../components/page-activity/page-activity';
+import { Bid } from '../../models/bid';
+import { Slice } from '../../models/slice';
+import { Events } from '../../services/events';
+import { TradeService } from '../../services/trade.service';
+import { AlertUtil } from '../../utilities/alert-util';
+import { withLoading } from '../../utilities/loading';
+import { NewestReply } from '../../utilities/newest-reply';
+import { reasonText } from '../../utilities/reason-text';
+import { PositionsPage } from '../positions/positions.page';
+
+addIcons({ arrowBack, arrowForward });
+
+const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
+
+/** Whose list, in which segment: a reply or a failure is measured against what is on screen. */
+interface ListKey {
+  userId: number | null;
+  active: boolean;
+}
+
+/**
+ * The bids of the client chosen on the positions screen (per-client mode), or of every client (navigation
+ * data false, the admins' dashboard): "Active", the waiting bids, each removable, and "Logs", every bid page
+ * by page with its status.
+ */
 @Component({
   selector: 'page-bids-tab',
   templateUrl: 'bids-tab.page.html',
   styleUrl: 'bids-tab.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonButton, IonIcon, BidViewComponent],
 })
-export class BidsTabPage {}
+export class BidsTabPage implements OnInit, OnDestroy {
+  static readonly REMOVING = 'Removing';
+  static readonly BID_REMOVED = 'Bid Removed';
+
+  /** The client asked for; 0 or below asks for every client's bids. */
+  userId: number | null = -1;
+  readonly bidSlice = signal<Slice<Bid>>(new Slice<Bid>());
+  readonly isActive = signal(true);
+  private readonly userWise = signal(true);
+
+  readonly showPager = computed(() => !this.isActive() && this.bidSlice().content.length > 0);
+
+  private readonly activity = new PageActivity();
+  /** One list on screen: every load (entry, event, segment, page, after a removal) competes for it. */
+  private readonly loads = new NewestReply();
+  /** Whose bids in which segment `bidSlice` holds; null while it holds nothing loaded. */
+  private shown: ListKey | null = null;
+  private readonly onClientChanged = () => {
+    if (this.userWise()) this.updateUserId();
+  };
+
+  constructor(
+    private readonly tradeService: TradeService,
+    private readonly events: Events,
+    private readonly alertCtrl: AlertController,
+    private readonly toastCtrl: ToastController,
+    private readonly loadingCtrl: LoadingController,
+  ) {
+    this.events.subscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+  }
+
+  /** Navigation data: false shows every client's bids; any value that is not a boolean keeps per-client mode. */
+  set isUserWise(value: unknown) {
+    this.userWise.set(typeof value === 'boolean' ? value : true);
+  }
+  get isUserWise(): boolean {
+    return this.userWise();
+  }
+
+  get isPageActive(): boolean {
+    return this.activity.active();
+  }
+
+  ngOnInit(): void {
+    this.updateUserId();
+  }
+
+  ionViewDidEnter(): void {
+    this.activity.enter();
+    if (hasClient(this.userId)) void this.loadBids(this.bidSlice().number, this.isActive());
+  }
+
+  ionViewDidLeave(): void {
+    this.activity.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.activity.unload();
+    this.loads.close();
+    this.events.unsubscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+  }
+
+  updateUserId(): void {
+    if (!this.userWise()) {
+      void this.loadBids(0, this.isActive());
+      return;
+    }
+    this.userId = PositionsPage.SELECTED_CLIENT?.id ?? null;
+    if (this.isPageActive && hasClient(this.userId)) void this.loadBids(0, this.isActive());
+  }
+
+  /** From the segment buttons: "active" or "logs". */
+  onSegmentChanged(value: unknown): void {
+    const active = value === 'active';
+    if (active === this.isActive()) return;
+    this.isActive.set(active);
+    void this.loadBids(0, active);
+  }
+
+  /** The shown page's number plus or minus one: two quick presses ask twice for the same next page. */
+  changePage(forward: boolean): void {
+    void this.loadBids(this.bidSlice().number + (forward ? 1 : -1), this.isActive());
+  }
+
+  async loadBids(page: number, active: boolean): Promise<void> {
+    const asked: ListKey = { userId: this.userId, active };
+    const reply = await this.loads.take(() => this.tradeService.getBids(asked.userId, page, active));
+    // A reply counts only while it answers the newest request for the client and segment still on screen.
+    if (!reply || asked.userId !== this.userId || active !== this.isActive()) return;
+    if (reply.ok) {
+      try {
+        this.handleLoadBidsResponse(reply.value, active);
+        this.shown = asked;
+        return;
+      } catch (error) {
+        this.loadFailed(asked, error);
+        return;
+      }
+    }
+    this.loadFailed(asked, reply.error);
+  }
+
+  /** "Active" is a list: it replaces the content and keeps the held page's number; "Logs" is a page. */
+  handleLoadBidsResponse(reply: string, active: boolean): void {
+    if (active) {
+      const bids = Bid.listFromReply(reply);
+      const held = this.bidSlice();
+      this.bidSlice.set(new Slice<Bid>(bids, held.first, held.last, held.number, held.numberOfElements, held.size));
+    } else {
+      this.bidSlice.set(Bid.pageFromReply(reply));
+    }
+  }
+
+  async removeBid(bidId: number): Promise<void> {
+    try {
+      await withLoading(this.loadingCtrl, BidsTabPage.REMOVING, async () => {
+        await this.tradeService.removeBid(bidId);
+        void this.loadBids(this.bidSlice().number, this.isActive());
+      });
+    } catch (error) {
+      await AlertUtil.displayAlert(this.alertCtrl, reasonText(error));
+      return;
+    }
+    await AlertUtil.displayToast(this.toastCtrl, BidsTabPage.BID_REMOVED, 1000, 'bottom');
+  }
+
+  /**
+   * The list shown stays when it is the same client's in the same segment; another's rows (an earlier
+   * client, the other segment) are emptied, so they never show under the new name or heading.
+   */
+  private loadFailed(asked: ListKey, error: unknown): void {
+    if (!this.shown || this.shown.userId !== asked.userId || this.shown.active !== asked.active) {
+      this.bidSlice.set(new Slice<Bid>());
+      this.shown = asked;
+    }
+    void AlertUtil.displayAlert(this.alertCtrl, reasonText(error));
+  }
+}
