@@ -75,7 +75,7 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
     StandingsTabPage,
     [TradeService, UserService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, ElementRef, SelectedClientService],
   ],
-  [BidsTabPage, [TradeService, Events, AlertController, ToastController, LoadingController]],
+  [BidsTabPage, [TradeService, Events, AlertController, ToastController, LoadingController, SelectedClientService]],
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Bid } from '../../models/bid';
 import { Client } from '../../models/client';
 import { Events } from '../../services/events';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { deferred } from '../../testing/deferred';
 import { PageHarness } from '../../testing/page-harness';
-import { PositionsPage } from '../positions/positions.page';
 import { BidsTabPage } from './bids-tab.page';
 
 const bid = (id: number, extra: Partial<Bid> = {}): Partial<Bid> => ({
@@ -24,13 +24,12 @@ const bidRequests = () => h.rest.sent.filter((line) => /\/bid/.test(line));
 const ids = (tab: BidsTabPage) => tab.bidSlice().content.map((b) => b.id);
 
 function choose(id: number): void {
-  PositionsPage.SELECTED_CLIENT = new Client(id, 'Client ' + id);
-  h.get(Events).publish(PositionsPage.EVENT_CLIENT_CHANGED);
+  h.get(SelectedClientService).select(new Client(id, 'Client ' + id));
+  h.get(Events).publish(SelectedClientService.EVENT_CLIENT_CHANGED);
 }
 
 beforeEach(() => {
   h = new PageHarness();
-  PositionsPage.SELECTED_CLIENT = new Client();
   for (const userId of [11, 12, -1]) {
     for (const n of [0, 1, 2, 3, 4]) {
       h.rest.routes[bidsPath(userId, n, true)] = list(userId * 10 + n);
@@ -39,10 +38,7 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
-  h.destroy();
-  PositionsPage.SELECTED_CLIENT = new Client();
-});
+afterEach(() => h.destroy());
 
 describe('BidsTabPage loads', () => {
   it('per client: nothing before a client is chosen; the event loads page 0 only while on screen; entry asks for the held page', async () => {

@@ -20,12 +20,12 @@ import { PageActivity } from '../../components/page-activity/page-activity';
 import { Bid } from '../../models/bid';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { reasonText } from '../../utilities/reason-text';
-import { PositionsPage } from '../positions/positions.page';
 
 addIcons({ arrowBack, arrowForward });
 
@@ -75,8 +75,9 @@ export class BidsTabPage implements OnInit, OnDestroy {
     private readonly alertCtrl: AlertController,
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
+    private readonly selectedClient: SelectedClientService,
   ) {
-    this.events.subscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.events.subscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
   }
 
   /** Navigation data: false shows every client's bids; any value that is not a boolean keeps per-client mode. */
@@ -107,7 +108,7 @@ export class BidsTabPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.activity.unload();
     this.loads.close();
-    this.events.unsubscribe(PositionsPage.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.events.unsubscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
   }
 
   updateUserId(): void {
@@ -115,7 +116,7 @@ export class BidsTabPage implements OnInit, OnDestroy {
       void this.loadBids(0, this.isActive());
       return;
     }
-    this.userId = PositionsPage.SELECTED_CLIENT?.id ?? null;
+    this.userId = this.selectedClient.client().id ?? null;
     if (this.isPageActive && hasClient(this.userId)) void this.loadBids(0, this.isActive());
   }
 
