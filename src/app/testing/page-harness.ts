@@ -219,8 +219,10 @@ export class PageHarness {
 
 /** Sets a component's signal input as the template binding would. */
 export function setInput(target: object, name: string, value: unknown): void {
-  const input = (target as Record<string, unknown>)[name] as { [SIGNAL]?: { applyValueToInputSignal(node: unknown, value: unknown): void } } | undefined;
+  type InputNode = { applyValueToInputSignal(node: unknown, value: unknown): void; transformFn?: (value: unknown) => unknown };
+  const input = (target as Record<string, unknown>)[name] as { [SIGNAL]?: InputNode } | undefined;
   const node = input?.[SIGNAL];
   if (!node || typeof node.applyValueToInputSignal !== 'function') throw new Error(`${name} is not a signal input`);
-  node.applyValueToInputSignal(node, value);
+  // A binding runs the input's transform before the value reaches the signal.
+  node.applyValueToInputSignal(node, node.transformFn ? node.transformFn(value) : value);
 }

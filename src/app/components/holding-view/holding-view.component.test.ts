@@ -1,27 +1,14 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { HoldingRecord, Standing } from '../../models/standing';
 import { StorageUtil } from '../../services/storage-util';
+import { PageHarness, setInput } from '../../testing/page-harness';
 import { HoldingViewComponent, SettleClick } from './holding-view.component';
-
-@Component({
-  selector: 'test-host',
-  imports: [HoldingViewComponent],
-  template: `@for (standing of standings(); track $index) {
-    <holding-view [standing]="standing" [showButtons]="showButtons()" (onCFClicked)="cf.push($event)" (onSettleTradeClicked)="settles.push($event)"></holding-view>
-  }`,
-})
-class HostComponent {
-  readonly standings = signal<HoldingRecord[]>([]);
-  readonly showButtons = signal(true);
-  readonly cf: HoldingRecord[] = [];
-  readonly settles: SettleClick[] = [];
-}
 
 const TEMPLATE = readFileSync(resolve(__dirname, 'holding-view.component.html'), 'utf8');
 
@@ -33,38 +20,48 @@ beforeAll(() => {
   }
 });
 
-let admin = false;
-let host: HostComponent;
-let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
+let h: PageHarness;
+/** What the cards rendered last handed on. */
+let host: { cf: HoldingRecord[]; settles: SettleClick[] };
 
 function priced(standing: Standing, bid: number, ask: number): Standing {
   standing.setPrices(bid, ask);
   return standing;
 }
 
+/** Renders one card per standing with its real template, the inputs set as a binding sets them. */
 async function render(standings: HoldingRecord[], { isAdmin = false, showButtons = true } = {}): Promise<HTMLElement[]> {
-  admin = isAdmin;
+  h.storage.admin = isAdmin;
+  host = { cf: [], settles: [] };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: StorageUtil, useValue: { getIsAdmin: () => admin } }],
+    providers: [provideZonelessChangeDetection(), { provide: StorageUtil, useValue: h.get(StorageUtil) }],
   });
   TestBed.overrideComponent(HoldingViewComponent, {
     set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: TEMPLATE },
   });
-  fixture = TestBed.createComponent(HostComponent);
-  host = fixture.componentInstance;
-  host.standings.set(standings);
-  host.showButtons.set(showButtons);
-  await fixture.whenStable();
-  return [...(fixture.nativeElement as HTMLElement).querySelectorAll('holding-view')] as HTMLElement[];
+  const cards: HTMLElement[] = [];
+  for (const standing of standings) {
+    const fixture = TestBed.createComponent(HoldingViewComponent);
+    const card = fixture.componentInstance;
+    setInput(card, 'standing', standing);
+    setInput(card, 'showButtons', showButtons);
+    card.onCFClicked.subscribe((s) => host.cf.push(s));
+    card.onSettleTradeClicked.subscribe((click) => host.settles.push(click));
+    await fixture.whenStable();
+    cards.push(fixture.nativeElement as HTMLElement);
+  }
+  return cards;
 }
 
 const text = (card: Element, selector: string) => card.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 const colorOf = (card: Element, selector: string) => (card.querySelector(selector) as (Element & { color?: string }) | null)?.color;
 
 beforeEach(() => {
-  admin = false;
+  h = new PageHarness();
 });
+
+afterEach(() => h.destroy());
 
 describe('holding card', () => {
   it('a buy in profit: its bid as settle price, lots at the average, the P/L and "Settle" in "positive"', async () => {
@@ -112,5 +109,20 @@ describe('holding card', () => {
     (card.querySelector('.settle-button') as HTMLElement).click();
     expect(host.cf).toEqual([standing]);
     expect(host.settles).toEqual([{ standing, price: 104 }]);
+  });
+
+  it('built by the harness: the card reads its signal inputs, and takes no standing as an empty card', () => {
+    const standing = priced(new Standing(100, true, 1, 'NIFTY', 61001, 10), 103, 104);
+    const card = h.build(HoldingViewComponent, { inputs: { standing, showButtons: true } });
+    const emitted: unknown[] = [];
+    card.onCFClicked.subscribe((s) => emitted.push(s));
+    card.onSettleTradeClicked.subscribe((click) => emitted.push(click));
+    card.cfClicked();
+    card.settleClicked();
+    expect(emitted).toEqual([standing, { standing, price: 104 }]);
+    expect(card.showButtons()).toBe(true);
+    setInput(card, 'standing', null);
+    setInput(card, 'showButtons', undefined);
+    expect([card.standing().tradingSymbol, card.standing().quantity, card.showButtons()]).toEqual(['', 0, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Inject, Input, Output, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, computed, input, output } from '@angular/core';
 import { IonBadge, IonButton, IonText } from '@ionic/angular/standalone';
 
 import type { HoldingRecord } from '../../models/standing';
@@ -33,31 +33,17 @@ const EMPTY: HoldingRecord = {
   imports: [IonBadge, IonButton, IonText],
 })
 export class HoldingViewComponent<S extends HoldingRecord = HoldingRecord> {
-  // Decorator inputs backed by signals: the template reads signals only, and the card stays buildable with `new`.
-  private readonly standingInput = signal<HoldingRecord>(EMPTY);
-  private readonly showButtonsInput = signal(false);
+  /** The position shown; none yet shows an empty card. */
+  readonly standing = input<S, S | null | undefined>(EMPTY as S, { transform: (value) => value ?? (EMPTY as S) });
+  readonly showButtons = input(false, { transform: (value: boolean | null | undefined) => value === true });
 
-  @Input() set standing(value: S) {
-    this.standingInput.set(value ?? EMPTY);
-  }
-  get standing(): S {
-    return this.standingInput() as S;
-  }
-
-  @Input() set showButtons(value: boolean) {
-    this.showButtonsInput.set(value === true);
-  }
-  get showButtons(): boolean {
-    return this.showButtonsInput();
-  }
-
-  @Output() readonly onCFClicked = new EventEmitter<S>();
-  @Output() readonly onSettleTradeClicked = new EventEmitter<SettleClick<S>>();
+  readonly onCFClicked = output<S>();
+  readonly onSettleTradeClicked = output<SettleClick<S>>();
 
   readonly isAdmin: () => boolean;
 
   protected readonly view = computed(() => {
-    const s = this.standingInput();
+    const s: HoldingRecord = this.standing();
     // A sell is closed at the ask, a buy at the bid.
     const settlePrice = s.isSell ? s.askPrice : s.bidPrice;
     const loss = s.netProfitLoss < 0;
@@ -72,7 +58,7 @@ export class HoldingViewComponent<S extends HoldingRecord = HoldingRecord> {
       side: s.isSell ? 'SELL' : 'BUY',
     };
   });
-  protected readonly buttons = computed(() => this.showButtonsInput());
+  protected readonly buttons = computed(() => this.showButtons());
 
   // The token named explicitly: test builds carry no constructor type metadata.
   constructor(@Inject(StorageUtil) storageUtil: StorageUtil) {
@@ -80,10 +66,10 @@ export class HoldingViewComponent<S extends HoldingRecord = HoldingRecord> {
   }
 
   cfClicked(): void {
-    this.onCFClicked.emit(this.standing);
+    this.onCFClicked.emit(this.standing());
   }
 
   settleClicked(): void {
-    this.onSettleTradeClicked.emit({ standing: this.standing, price: this.view().settlePrice });
+    this.onSettleTradeClicked.emit({ standing: this.standing(), price: this.view().settlePrice });
   }
 }

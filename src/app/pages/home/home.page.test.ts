@@ -60,7 +60,7 @@ const makeHome = () => h.build(HomePage, { host: document.createElement('page-ho
 const alertsShown = () => h.alerts.shown.map((o) => ({ header: o.header, subHeader: o.subHeader }));
 
 /** Lets pending promise callbacks run without moving the clock. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
+const flush = () => h.settle();
 
 beforeEach(() => {
   vi.useFakeTimers();

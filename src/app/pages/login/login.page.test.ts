@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginCredentials, LoginResponse } from '../../models/login-response';
 import { HOME_PAGE, PAGES } from '../../deep-links';
 import { NavigationUtil } from '../../services/navigation-util';
+import { PlatformTests } from '../../services/platform-tests';
 import { StorageUtil } from '../../services/storage-util';
-import type { UserService } from '../../services/user.service';
+import { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
-import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
 import { FakePlatformTests } from '../../testing/fake-platform-tests';
-import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
 import { FakeSecureStore } from '../../testing/fake-secure-store';
+import { PageHarness } from '../../testing/page-harness';
 import { AppError } from '../../utilities/app-error';
 import { LoginPage } from './login.page';
 
@@ -38,6 +38,8 @@ class FakeUsers {
   });
 }
 
+let h: PageHarness;
+
 async function setup({ platform = PHONE as readonly string[], stored = null as LoginResponse | null, remembered = null as LoginCredentials | null } = {}) {
   const store = new FakeKeyValueStore();
   const secure = new FakeSecureStore();
@@ -46,31 +48,23 @@ async function setup({ platform = PHONE as readonly string[], stored = null as L
   if (remembered) await seed.saveCredentials(remembered);
   const storage = new StorageUtil(store, secure);
   const users = new FakeUsers(storage);
-  const alerts = new FakeAlertController();
-  const loading = new FakeLoadingController();
   const realNavigation = new NavigationUtil(PAGES);
   const navigation = { goToPageRemovingPrevious: vi.spyOn(realNavigation, 'goToPageRemovingPrevious').mockResolvedValue(undefined) };
-  const database = new FakeRealtimeDatabase();
-  const flags = new VorlixConfigService(database);
-  const nav = { push: vi.fn(async () => true) };
-  const page = new LoginPage(
-    nav as never,
-    users as unknown as UserService,
-    loading as never,
-    alerts as never,
-    realNavigation,
-    storage,
-    flags,
-    new FakePlatformTests(platform as never),
-  );
-  return { page, storage, store, secure, users, alerts, loading, navigation, database, flags, nav };
+  h = new PageHarness([
+    [StorageUtil, storage],
+    [UserService, users],
+    [NavigationUtil, realNavigation],
+    [PlatformTests, new FakePlatformTests(platform as never)],
+  ]);
+  // Built, not loaded: a test runs ngOnInit itself.
+  const page = h.build(LoginPage, { load: false });
+  return { page, storage, store, secure, users, alerts: h.alerts, loading: h.loading, navigation, database: h.db, flags: h.get(VorlixConfigService), nav: h.nav };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const settle = () => h.settle();
 
 afterEach(() => {
+  h?.destroy();
   VorlixConfigService.URL = '';
   VorlixConfigService.CONFIG_URL = '/config';
 });

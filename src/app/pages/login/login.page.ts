@@ -20,6 +20,7 @@ import { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
 import { AlertCreator, AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
+import { withLoading } from '../../utilities/loading';
 
 @Component({
   selector: 'page-login',
@@ -99,17 +100,15 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async onLoginButtonClick(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: 'Logging In' });
-    await loading.present();
-    this.saveCredentials();
     try {
-      await this.userService.tryLoginWithCredentials(this.loginCredentials());
+      await withLoading(this.loadingCtrl, 'Logging In', () => {
+        this.saveCredentials();
+        return this.userService.tryLoginWithCredentials(this.loginCredentials());
+      });
     } catch (error) {
       this.showAlert(error);
-      await loading.dismiss();
       return;
     }
-    await loading.dismiss();
     if (this.isRefusedHere()) {
       const removal = this.storageUtil.removeAuthTokenFromStorage();
       this.showAlert(LoginPage.ADMIN_ACCESS_ONLY);
