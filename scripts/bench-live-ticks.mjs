@@ -1,6 +1,7 @@
-// Benchmark of live ticks on the live-rate screen: tick-to-paint latency, long tasks, dropped frames and the
-// streams left open after leaving, for watch lists of N instruments receiving K ticks a second each.
-// Builds the app, starts the stand-in and Chromium (a phone, logged in as a client), and prints a table.
+// Benchmark of live ticks on the live-rate screen: tick-to-paint latency (all cards, and the cards on screen),
+// long tasks, dropped frames, the tick rate the stand-in really delivered and the streams left open after
+// leaving, for watch lists of N instruments receiving K ticks a second each, in two layouts: a phone (a client)
+// and the desktop grid at 1280x800 (an admin). Builds the app, starts the stand-in and Chromium, prints a table.
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,16 +10,27 @@ import { chromium, devices } from '@playwright/test';
 import { addBulkScripts, replaceProfiles } from '../stub/src/bulk-scripts.mjs';
 import { startStub } from '../stub/src/index.mjs';
 
-const SIZES = [20, 100, 300];
-const RATES = [1, 5];
+// [N, K] pairs, in the order they run; BENCH_RUNS="300x5,1000x2" picks some, BENCH_LAYOUT="phone" or "desktop" one layout.
+const ALL_RUNS = [[20, 1], [20, 5], [100, 1], [100, 5], [300, 1], [300, 5], [1000, 1], [1000, 2], [1000, 5]];
+const RUNS = process.env.BENCH_RUNS ? process.env.BENCH_RUNS.split(',').map((run) => run.split('x').map(Number)) : ALL_RUNS;
 const RUN_MS = Number(process.env.BENCH_RUN_MS || 5000);
 const WARMUP_MS = 1000;
-const GOAL = { n: 300, k: 5, p95: 33, longTask: 50 };
+/** What one run must reach: p95 of all cards, p95 of the cards on screen, the longest task. */
+const GOALS = [
+  { n: 300, k: 5, p95: 25, p95OnScreen: 33, longTask: 50 },
+  { n: 1000, k: 2, p95: 33 },
+];
 const CLIENT = { phone: '9000000011', password: 'client123', id: 11 };
+const ADMIN = { phone: '9000000002', password: 'admin123', id: 2 };
 const OUT_DIR = join(tmpdir(), 'tolvane-bench-dist');
 const FIRST_TOKEN = 800001;
-// The bench's own instruments (800001...): the holdings tabs may stream the client's positions meanwhile.
-const OWN_STREAMS = '/live-small/800';
+
+const { defaultBrowserType: _d, ...PHONE } = devices['Pixel 7'];
+/** The layouts measured: each logs in as a user its device admits and shows its own live-rate pane. */
+const LAYOUTS = [
+  { name: 'phone', context: PHONE, user: CLIENT, home: 'tabs', cells: '.mini-small .cell.low' },
+  { name: 'desktop grid', context: { viewport: { width: 1280, height: 800 } }, user: ADMIN, home: 'grid', cells: '.mini-large .cell.low' },
+];
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -43,19 +55,32 @@ function build() {
   if (result.status !== 0) throw new Error(`ng build failed (exit ${result.status})`);
 }
 
-/** Installed in the page: marks each painted timestamp of the low cells, frame gaps and long tasks. */
-function installProbe() {
+/**
+ * Installed in the page: marks each painted timestamp of the low cells, frame gaps and long tasks. A card is
+ * on screen when it lies in the visible part of the list; the list does not scroll during a run.
+ */
+function installProbe({ pane, cellSelector }) {
   const now = () => performance.timeOrigin + performance.now();
-  const probe = { latencies: [], seen: new Set(), gaps: [], longest: 0, running: true, since: now() };
+  const probe = { latencies: [], onScreen: [], seen: new Set(), gaps: [], longest: 0, running: true, since: now() };
   window.__bench = probe;
-  const cells = document.querySelectorAll('[data-home-layout="tabs"] page-live-rate rate-view .mini-small .cell.low');
+  const root = document.querySelector(pane);
+  const cells = root.querySelectorAll(`rate-view ${cellSelector}`);
+  const view = root.querySelector('ion-content').getBoundingClientRect();
+  const shown = [...cells].map((cell) => {
+    const box = (cell.closest('ion-item-sliding') ?? cell.closest('rate-view')).getBoundingClientRect();
+    return box.bottom > view.top && box.top < view.bottom && box.right > view.left && box.left < view.right;
+  });
+  probe.cardsOnScreen = shown.filter(Boolean).length;
   // Stamps changed since the last frame; one rAF and one reused channel per frame keep the probe light.
   let pending = [];
   let frameAsked = false;
   const channel = new MessageChannel();
   channel.port1.onmessage = (event) => {
     const painted = now();
-    for (const stamp of event.data) probe.latencies.push(painted - stamp);
+    for (const [stamp, on] of event.data) {
+      probe.latencies.push(painted - stamp);
+      if (on) probe.onScreen.push(painted - stamp);
+    }
   };
   // A change made inside a frame's rAF callbacks (the framework may render there) is painted by that very
   // frame, so its paint is what follows now, not what follows the next rAF.
@@ -83,7 +108,7 @@ function installProbe() {
       const key = cell.dataset.benchId + '|' + stamp;
       if (probe.seen.has(key)) continue;
       probe.seen.add(key);
-      stamps.push(stamp);
+      stamps.push([stamp, shown[Number(cell.dataset.benchId)]]);
     }
     if (stamps.length === 0) return;
     if (inFrame) {
@@ -130,78 +155,104 @@ function installProbe() {
 function collectProbe() {
   const probe = window.__bench;
   probe.stop();
-  return { latencies: probe.latencies, gaps: probe.gaps, longest: probe.longest };
+  return { latencies: probe.latencies, onScreen: probe.onScreen, cardsOnScreen: probe.cardsOnScreen, gaps: probe.gaps, longest: probe.longest };
 }
 
-/** Pushes K ticks a second to each token, spread evenly over time; the low price carries the send time. */
+/**
+ * Pushes K ticks a second to each token, spread evenly over time: every few milliseconds the ticks due by then
+ * go out as one multi-path update, as a broker's publisher writes them. The low price carries the send time.
+ * Returns the writes made (a token due twice in one batch counts once).
+ */
 async function pushTicks(stub, scripts, k, durationMs) {
   const perSecond = scripts.length * k;
   const start = Date.now();
-  let sent = 0;
+  let due = 0;
+  let written = 0;
   while (Date.now() - start < durationMs) {
-    const due = Math.floor(((Date.now() - start) * perSecond) / 1000);
-    for (; sent < due; sent++) {
-      const script = scripts[sent % scripts.length];
+    const target = Math.floor(((Date.now() - start) * perSecond) / 1000);
+    const values = {};
+    const stamp = Date.now();
+    for (; due < target; due++) {
+      const script = scripts[due % scripts.length];
       // Prices move up and down by a tick or two; the day's change keeps its sign, as it does between ticks.
-      const wobble = ((sent * 7919) % 200) / 100 - 1;
+      const wobble = ((due * 7919) % 200) / 100 - 1;
       const price = script.basePrice + 5 + wobble;
-      stub.realtime.set(`live-small/${script.instrumentToken}`, {
+      values[`live-small/${script.instrumentToken}`] = {
         askPrice: price + 0.5,
         bidPrice: price - 0.5,
         lastTradedPrice: price,
         highPrice: script.basePrice + 7,
-        lowPrice: Date.now(),
+        lowPrice: stamp,
         netChange: price - script.basePrice,
-      });
+      };
+    }
+    const count = Object.keys(values).length;
+    if (count > 0) {
+      stub.realtime.update(values);
+      written += count;
     }
     await sleep(4);
   }
-  return sent;
+  return written;
 }
 
-const { defaultBrowserType: _d, ...PHONE } = devices['Pixel 7'];
-const pane = (page) => page.locator('[data-home-layout="tabs"] page-live-rate');
-const tab = (page, title) => page.locator(`[data-home-layout="tabs"] ion-tab-button[title="${title}"]`);
+/** The bench's own quote paths (tokens FIRST_TOKEN...): the holdings tabs may stream the user's positions meanwhile. */
+const ownPath = (n) => (path) => {
+  const token = Number(/^\/live-small\/(\d+)$/.exec(path)?.[1]);
+  return token >= FIRST_TOKEN && token < FIRST_TOKEN + n;
+};
+const ownStreams = (stub, n) => stub.realtime.listenPaths().filter(ownPath(n)).length;
 
-/** One measurement on a fresh stand-in: its realtime side keeps every write it was given, so each run starts clean. */
-async function measure(browser, n, k) {
+/** One measurement on a fresh stand-in and a fresh browser context. */
+async function measure(browser, layout, n, k) {
   const stub = await startStub({ restPort: 0, realtimePort: 0, appDir: join(OUT_DIR, 'browser'), appPort: 0, feed: 0 });
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(layout.context);
+  const pane = `[data-home-layout="${layout.home}"] page-live-rate`;
+  const patience = 15000 + n * 30;
   try {
     const listed = addBulkScripts(stub.broker, n, { firstToken: FIRST_TOKEN, prefix: 'BENCH' });
-    replaceProfiles(stub.broker, CLIENT.id, [[`Bench ${n}`, listed.map((s) => s.instrumentToken)]]);
+    replaceProfiles(stub.broker, layout.user.id, [[`Bench ${n}`, listed.map((s) => s.instrumentToken)]]);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(stub.appUrl);
-    await page.getByRole('textbox', { name: 'Phone' }).fill(CLIENT.phone);
-    await page.getByRole('textbox', { name: 'Password' }).fill(CLIENT.password);
+    await page.getByRole('textbox', { name: 'Phone' }).fill(layout.user.phone);
+    await page.getByRole('textbox', { name: 'Password' }).fill(layout.user.password);
     await page.getByRole('button', { name: 'Login' }).click();
-    await waitFor(async () => (await pane(page).locator('rate-view').count()) === n, `${n} cards`);
-    await waitFor(() => stub.realtime.listenerCount(OWN_STREAMS) === n, `${n} streams`);
+    await waitFor(async () => (await page.locator(`${pane} rate-view`).count()) === n, `${n} cards`, patience);
+    await waitFor(() => ownStreams(stub, n) === n, `${n} streams`, patience);
 
     await pushTicks(stub, listed, k, WARMUP_MS);
-    await page.evaluate(installProbe);
+    await page.evaluate(installProbe, { pane, cellSelector: layout.cells });
+    const deliveredBefore = stub.realtime.deliveredCount(ownPath(n));
     const sent = await pushTicks(stub, listed, k, RUN_MS);
+    const delivered = stub.realtime.deliveredCount(ownPath(n)) - deliveredBefore;
     await sleep(300);
-    const { latencies, gaps, longest } = await page.evaluate(collectProbe);
+    const { latencies, onScreen, cardsOnScreen, gaps, longest } = await page.evaluate(collectProbe);
 
-    // Leave the screen: every stream it opened must close.
-    await tab(page, 'Positions').click();
+    // Leave the screen: every stream it opened must close. The phone picks another tab; in the grid the live
+    // rates stay in their pane, so trade entry is opened over them.
+    if (layout.home === 'tabs') await page.locator(`[data-home-layout="tabs"] ion-tab-button[title="Positions"]`).click();
+    else await page.locator(`${pane} rate-view`).first().click();
     const until = Date.now() + 5000;
-    while (stub.realtime.listenerCount(OWN_STREAMS) > 0 && Date.now() < until) await sleep(50);
-    const openAfterLeave = stub.realtime.listenerCount(OWN_STREAMS);
+    while (ownStreams(stub, n) > 0 && Date.now() < until) await sleep(50);
+    const openAfterLeave = ownStreams(stub, n);
 
     const sorted = [...latencies].sort((a, b) => a - b);
+    const sortedOnScreen = [...onScreen].sort((a, b) => a - b);
     const frame = percentile([...gaps].sort((a, b) => a - b), 50) || 16.7;
     const dropped = gaps.filter((g) => g > 1.5 * frame).reduce((sum, g) => sum + Math.round(g / frame) - 1, 0);
     return {
+      layout: layout.name,
       n,
       k,
       sent,
       rate: sent / (RUN_MS / 1000) / n,
+      deliveredRate: delivered / (RUN_MS / 1000) / n,
       painted: latencies.length,
+      cardsOnScreen,
       p50: percentile(sorted, 50),
       p95: percentile(sorted, 95),
+      p95OnScreen: percentile(sortedOnScreen, 95),
       longest,
       maxGap: Math.max(0, ...gaps),
       frames: gaps.length,
@@ -215,18 +266,19 @@ async function measure(browser, n, k) {
 }
 
 async function run() {
-  build();
+  if (!process.env.BENCH_NO_BUILD) build();
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const rows = [];
+  const only = process.env.BENCH_LAYOUT;
   try {
-    for (const n of SIZES) {
-      for (const k of RATES) {
-        const r = await measure(browser, n, k);
+    for (const layout of LAYOUTS.filter((l) => !only || l.name.startsWith(only))) {
+      for (const [n, k] of RUNS) {
+        const r = await measure(browser, layout, n, k);
         rows.push(r);
-        console.log(`  N=${n} K=${k}: p95 ${r.p95.toFixed(1)} ms, ${r.painted}/${r.sent} ticks painted`);
+        console.log(`  ${layout.name} N=${n} K=${k}: p95 ${r.p95.toFixed(1)} ms, ${r.painted}/${r.sent} ticks painted, ${r.deliveredRate.toFixed(2)} ticks/s each delivered`);
       }
     }
   } finally {
@@ -234,35 +286,44 @@ async function run() {
   }
 
   const fmt = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : '-');
-  const header = ['N', 'K', 'ticks sent', 'ticks/s each', 'painted', 'p50 ms', 'p95 ms', 'longest task ms', 'max frame gap ms', 'dropped frames', 'listeners after leave'];
+  const header = [
+    'layout', 'N', 'K', 'ticks sent', 'sent /s each', 'delivered /s each', 'painted', 'cards on screen', 'p50 ms', 'p95 ms',
+    'p95 on screen ms', 'longest task ms', 'max frame gap ms', 'dropped frames', 'listeners after leave',
+  ];
   const table = rows.map((r) => [
+    r.layout,
     r.n,
     r.k,
     r.sent,
     fmt(r.rate, 2),
+    fmt(r.deliveredRate, 2),
     r.painted,
+    r.cardsOnScreen,
     fmt(r.p50),
     fmt(r.p95),
+    fmt(r.p95OnScreen),
     r.longest > 0 ? fmt(r.longest, 0) : 'none > 50',
     fmt(r.maxGap),
     `${r.dropped} / ${r.frames}`,
     r.openAfterLeave,
   ]);
-  console.log('\nLive ticks on the live-rate screen (' + RUN_MS / 1000 + ' s per run, phone layout)\n');
+  console.log('\nLive ticks on the live-rate screen (' + RUN_MS / 1000 + ' s per run; "longest task" counts tasks over 50 ms only)\n');
   console.log('| ' + header.join(' | ') + ' |');
   console.log('|' + header.map(() => '---').join('|') + '|');
   for (const line of table) console.log('| ' + line.join(' | ') + ' |');
-  const goal = rows.find((r) => r.n === GOAL.n && r.k === GOAL.k);
-  if (goal) {
-    console.log(
-      `\nGoal N=${GOAL.n}, K=${GOAL.k}: p95 ${fmt(goal.p95)} ms / ${GOAL.p95} ms = ${fmt(goal.p95 / GOAL.p95, 2)}; ` +
-        `longest task ${fmt(goal.longest, 0)} ms / ${GOAL.longTask} ms = ${fmt(goal.longest / GOAL.longTask, 2)}` +
-        (goal.longest === 0 ? ' (no task over 50 ms was reported)' : ''),
-    );
+  console.log('\nGoals');
+  for (const goal of GOALS) {
+    for (const r of rows.filter((row) => row.n === goal.n && row.k === goal.k)) {
+      const checks = [`p95 ${fmt(r.p95)} / ${goal.p95} ms ${r.p95 <= goal.p95 ? 'met' : 'MISSED'}`];
+      if (goal.p95OnScreen) checks.push(`on screen ${fmt(r.p95OnScreen)} / ${goal.p95OnScreen} ms ${r.p95OnScreen <= goal.p95OnScreen ? 'met' : 'MISSED'}`);
+      if (goal.longTask) checks.push(r.longest > goal.longTask ? `a task of ${fmt(r.longest, 0)} ms MISSED` : `no task over ${goal.longTask} ms met`);
+      checks.push(`${r.openAfterLeave} listeners after leaving ${r.openAfterLeave === 0 ? 'met' : 'MISSED'}`);
+      console.log(`  ${r.layout} N=${r.n} K=${r.k}: ${checks.join('; ')}`);
+    }
   }
   const leaks = rows.filter((r) => r.openAfterLeave !== 0);
   if (leaks.length > 0) {
-    console.log(`\nStreams left open after leaving: ${leaks.map((r) => `N=${r.n} K=${r.k}: ${r.openAfterLeave}`).join(', ')}`);
+    console.log(`\nStreams left open after leaving: ${leaks.map((r) => `${r.layout} N=${r.n} K=${r.k}: ${r.openAfterLeave}`).join(', ')}`);
     process.exitCode = 1;
   }
 }

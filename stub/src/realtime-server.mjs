@@ -123,9 +123,11 @@ export class RealtimeServer {
     return paths;
   }
 
-  deliveredCount(prefix = '/') {
+  /** Data messages sent for paths that start with the prefix, or that pass the test. */
+  deliveredCount(prefixOrTest = '/') {
+    const test = typeof prefixOrTest === 'function' ? prefixOrTest : (path) => path.startsWith(prefixOrTest);
     let total = 0;
-    for (const [path, count] of this.#delivered) if (path.startsWith(prefix)) total += count;
+    for (const [path, count] of this.#delivered) if (test(path)) total += count;
     return total;
   }
 

@@ -128,8 +128,8 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
     listenerCount: (prefix = '/') => server.listenPaths().filter((path) => path.startsWith(prefix)).length,
     /** The paths of every open client listen, one entry per client and path ("/live-small/53001"). */
     listenPaths: () => server.listenPaths(),
-    /** Values sent to clients so far, counted by the listened path they were sent for. */
-    deliveredCount: (prefix = '/') => server.deliveredCount(prefix),
+    /** Values sent to clients so far for paths that start with the prefix (or pass the test), e.g. "/live-small/". */
+    deliveredCount: (prefixOrTest = '/') => server.deliveredCount(prefixOrTest),
     async close() {
       if (timer) clearInterval(timer);
       await server.close();
