@@ -56,6 +56,14 @@ test.describe('rate cards of the selected profile', () => {
     await expectCells(large, ['71230.00', '71270.00', '71255.13', '71900.00', '70100.00', '2.67'], ['', UP, '', '', '', UP]);
   });
 
+  test('a socket refused on an earlier visit does not keep the quotes away', async ({ page, stub }) => {
+    // What the database SDK remembers after a refused socket; it then tries long polling, which the stand-in lacks.
+    await page.addInitScript(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
+    stub.realtime.set('live-small/53002', { askPrice: 71260.5, bidPrice: 71240.25, lastTradedPrice: 71250, highPrice: 71900, lowPrice: 0, netChange: -12.5 });
+    await logIn(page);
+    await expect(rateCard(page, 'GOLD27JANFUT').locator('.mini-small .cell.bid')).toHaveText('71240.25');
+  });
+
   test('leaving the pane closes the streams its cards opened', async ({ page, stub, broker }) => {
     // Without holdings the positions screen streams nothing, and the grid layout's pane is hidden and streams
     // nothing either: every small-quote listen is this pane's.

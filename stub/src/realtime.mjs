@@ -106,7 +106,9 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
 
   return {
     port: actualPort,
-    databaseURL: `http://127.0.0.1:${actualPort}?ns=demo`,
+    // "ws:" keeps the SDK on its socket: this server has no long polling, to which the SDK otherwise falls
+    // back for good (it remembers the failure across reloads) after its socket was refused once.
+    databaseURL: `ws://127.0.0.1:${actualPort}?ns=demo`,
     /** Writes a value at a path such as "live-small/53001"; every client listening there or above gets it. */
     set(path, value) {
       update({ [path]: value });
