@@ -1,8 +1,6 @@
 import { Inject, Injectable, signal } from '@angular/core';
 
-import { isJsonRecord } from '../models/json-record';
 import { NotificationItem } from '../models/notification-item';
-import { parseReply } from '../models/reply';
 import { Slice } from '../models/slice';
 import { ServerConstants } from '../utilities/server-constants';
 import { ServerUtil } from '../utilities/server-util';
@@ -88,21 +86,8 @@ export class NotificationService {
   getLatestNotifications(): void {
     const userId = this.storageUtil.getLoginResponse()?.id;
     this.getNotifications(userId, 0)
-      .then((text) => this.setNotificationBadge(NotificationService.parsePage(text)))
+      .then((text) => this.setNotificationBadge(NotificationItem.pageFromReply(text)))
       .catch((error: unknown) => console.debug('Notification poll failed', error));
-  }
-
-  /**
-   * A page whose items are not notifications with a numeric id is refused like an unreadable page: it must neither
-   * become the baseline nor raise the flag (ids are compared as numbers, so a text "7" would differ from 7).
-   */
-  private static parsePage(text: string): Slice<NotificationItem> {
-    return parseReply(text, (json) => {
-      const page = Slice.fromJson<NotificationItem>(json);
-      const isItem = (item: unknown) => isJsonRecord(item) && typeof item['id'] === 'number' && Number.isFinite(item['id']);
-      if (!page.content.every(isItem)) throw new Error('Page items are not notifications with a numeric id');
-      return page;
-    });
   }
 
   /**

@@ -6,21 +6,26 @@ import { HoldingViewComponent } from '../components/holding-view/holding-view.co
 import { ProfileStripComponent } from '../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../components/rate-view/rate-view.component';
 import { SearchScripViewComponent } from '../components/search-scrip-view/search-scrip-view.component';
+import { SettledTradeViewComponent } from '../components/settled-trade-view/settled-trade-view.component';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
 import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
 import { ClosingPage } from '../pages/closing/closing.page';
 import { LockTradePage } from '../pages/lock-trade/lock-trade.page';
 import { HomePage } from '../pages/home/home.page';
+import { LedgerPage } from '../pages/ledger/ledger.page';
 import { LiveRatePage } from '../pages/live-rate/live-rate.page';
 import { LoginPage } from '../pages/login/login.page';
+import { NotificationsPage } from '../pages/notifications/notifications.page';
 import { PositionsPage } from '../pages/positions/positions.page';
 import { ScriptDetailsPage } from '../pages/script-details/script-details.page';
 import { SettingsPage } from '../pages/settings/settings.page';
+import { SettledTradeDetailsPage } from '../pages/settled-trade-details/settled-trade-details.page';
 import { StandingsTabPage } from '../pages/standings-tab/standings-tab.page';
 import { APP_LIFECYCLE } from '../services/app-lifecycle';
 import { ClosingServiceProvider } from '../services/closing-service-provider';
 import { Events } from '../services/events';
 import { FcmService } from '../services/fcm.service';
+import { FILE_DOWNLOAD } from '../services/file-download';
 import { FirebaseService } from '../services/firebase.service';
 import { KeyboardService } from '../services/keyboard.service';
 import { NavigationUtil } from '../services/navigation-util';
@@ -79,6 +84,10 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],
+  [SettledTradeDetailsPage, [IonNav, TradeService, AlertController]],
+  [NotificationsPage, [NotificationService, StorageUtil, AlertController, LoadingController]],
+  [LedgerPage, [IonNav, ElementRef, AlertController, LoadingController, TradeService, UserService, StorageUtil, FILE_DOWNLOAD]],
+  [SettledTradeViewComponent, [StorageUtil]],
   [HoldingViewComponent, [StorageUtil]],
   [ProfileStripComponent, [ProfileService, ScriptService, AlertController, ToastController, LoadingController]],
   [RateViewComponent, []],

@@ -12,6 +12,8 @@
  * The text carries no byte-order mark; the download encodes it as UTF-8.
  */
 
+import { TradeDate } from './trade-date';
+
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
 
 /** A field's value: absent (null, undefined) gives an empty field. */
@@ -29,33 +31,11 @@ export function csvText(rows: ReadonlyArray<ReadonlyArray<CsvValue>>): string {
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-/** The server's forms: a day, or a day and a time with or without seconds, fraction and zone. */
-const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
 const pad = (value: number, length = 2) => String(value).padStart(length, '0');
-
-/** A time text as a moment, or null when it is not one of the server's forms (no engine-specific parsing). */
-function readTime(text: string): Date | null {
-  const match = ISO_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, year, month, day, hours, minutes, seconds, fraction, zone] = match;
-  let date: Date;
-  if (zone !== undefined) {
-    date = new Date(text.trim().replace(' ', 'T'));
-  } else {
-    // Without a zone the time is the device's local time; built from its numbers so that a day alone is too.
-    if (Number(hours ?? 0) > 23 || Number(minutes ?? 0) > 59 || Number(seconds ?? 0) > 59) return null;
-    date = new Date(0);
-    date.setFullYear(Number(year), Number(month) - 1, Number(day));
-    date.setHours(Number(hours ?? 0), Number(minutes ?? 0), Number(seconds ?? 0), fraction ? Math.floor(Number(fraction) * 1000) : 0);
-    if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) return null;
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 export function csvDateTime(time: unknown): string {
   if (time === null || time === undefined) return '';
-  const date = typeof time === 'string' ? readTime(time) : null;
+  const date = typeof time === 'string' ? TradeDate.readServerTime(time) : null;
   if (!date) return String(time);
   return (
     pad(date.getDate()) +

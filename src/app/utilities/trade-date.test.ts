@@ -65,3 +65,29 @@ describe('TradeDate.fromDayText', () => {
     expect(TradeDate.dayText(TradeDate.fromDayText('0999-01-02'))).toBe('0999-01-02');
   });
 });
+
+describe('TradeDate.readServerTime in a pinned zone', () => {
+  const machineZone = process.env['TZ'];
+  afterEach(() => {
+    if (machineZone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = machineZone;
+  });
+
+  it.each([
+    ['"T" without a zone is local time', '2019-03-05T09:04:07', '2019-03-05T03:34:07.000Z'],
+    ['a blank without a zone, which some date parsers reject', '2019-03-05 09:04:07', '2019-03-05T03:34:07.000Z'],
+    ['with a fraction', '2019-03-05 09:04:07.250', '2019-03-05T03:34:07.250Z'],
+    ['UTC', '2019-03-05 09:04:07Z', '2019-03-05T09:04:07.000Z'],
+    ['an offset with a colon', '2019-03-05T09:04:07+01:00', '2019-03-05T08:04:07.000Z'],
+    ['an offset without one', '2019-03-05T09:04:07-0230', '2019-03-05T11:34:07.000Z'],
+    ['a day alone is local midnight', '2019-03-05', '2019-03-04T18:30:00.000Z'],
+    ['epoch milliseconds', 1551776647000, '2019-03-05T09:04:07.000Z'],
+  ])('%s', (_label, value, iso) => {
+    process.env['TZ'] = 'Asia/Kolkata';
+    expect(TradeDate.readServerTime(value)?.toISOString()).toBe(iso);
+  });
+
+  it.each([['5 March'], ['2019-02-30 10:00:00'], ['2019-03-05 24:00:00'], [''], [null], [Number.NaN], [{}]])('%s is unreadable', (value) => {
+    expect(TradeDate.readServerTime(value)).toBeNull();
+  });
+});

@@ -1,4 +1,6 @@
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The server's time forms: a day, or a day and a time joined by "T" or a blank, optional seconds, fraction and zone. */
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 const MINUTE_MS = 60000;
 
 function pad(value: number, length: number): string {
@@ -29,6 +31,37 @@ export class TradeDate {
   /** The device's calendar day of a moment as "yyyy-MM-dd", the text of a date input. */
   static dayText(date: Date = new Date()): string {
     return pad(date.getFullYear(), 4) + '-' + pad(date.getMonth() + 1, 2) + '-' + pad(date.getDate(), 2);
+  }
+
+  /**
+   * A time as the server sends it, read by hand so that no engine's date parser decides: with "T" or a blank
+   * between day and time, with or without a zone (none means the device's local time; a day alone is its
+   * local midnight); a number is epoch milliseconds. Null when it is none of these or names no real moment
+   * ("2019-02-30 10:00:00"): callers show such a time as received, never "NaN".
+   */
+  static readServerTime(value: unknown): Date | null {
+    if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+    const match = typeof value === 'string' ? SERVER_TIME.exec(value.trim()) : null;
+    if (!match) return null;
+    const [year, month, day, hours, minutes] = match.slice(1, 6).map((part) => Number(part ?? 0));
+    const seconds = Number(match[6] ?? 0);
+    const millis = match[7] ? Math.floor(Number(match[7]) * 1000) : 0;
+    if (hours > 23 || minutes > 59 || seconds > 59) return null;
+    const zone = match[8];
+    const date = new Date(0);
+    if (zone === undefined) {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hours, minutes, seconds, millis);
+      if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+      return date;
+    }
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hours, minutes, seconds, millis);
+    if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+    if (zone === 'Z') return date;
+    const digits = zone.replace(':', '');
+    const offset = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * (digits[0] === '-' ? -1 : 1);
+    return new Date(date.getTime() - offset * MINUTE_MS);
   }
 
   /**

@@ -13,6 +13,8 @@ export function notificationsArea(broker) {
     notify(state, 11, 'Trade Executed', 'Bought 2 GOLD27JANFUT @ 71100', hoursAgo(48));
     notify(state, 11, 'Margin', 'Your margin is above 80% used.', hoursAgo(20));
     notify(state, 12, 'Trade Executed', 'Bought 1 CRUDEOIL27JANFUT @ 6140', hoursAgo(24));
+    // Meera has more than one page.
+    for (let hours = 23; hours >= 13; hours--) notify(state, 12, 'Trade Executed', `Sold 1 INFY27JANFUT @ ${1866 + hours}`, hoursAgo(hours));
     return state;
   });
 }

@@ -78,6 +78,15 @@ function seedDemo(broker, state) {
   book(12, 61003, true, 1, 2930, daysAgo(6, 10));
   book(12, 61003, false, 1, 2900, daysAgo(5, 13));
   payTrades(state, 12, '', daysAgo(5, 16));
+  // More than one page of unpaid settled trades: a dozen INFY round trips, newest first.
+  for (let day = 12; day >= 1; day--) {
+    book(12, 61005, false, 1, 1860 + day, daysAgo(day, 10));
+    book(12, 61005, true, 1, 1866 + day * 2, daysAgo(day, 14));
+  }
+  // A balance from before the default range of 30 days, and entries whose type the server names.
+  state.ledger.push({ id: state.nextLedgerId++, userId: 12, date: timeText(daysAgo(40, 9)), depWith: 5000, settledTrade: null, type: null });
+  state.ledger.push({ id: state.nextLedgerId++, userId: 12, date: timeText(daysAgo(3, 17)), depWith: -250, settledTrade: null, type: 'Charges' });
+  state.ledger.push({ id: state.nextLedgerId++, userId: 12, date: timeText(daysAgo(2, 17)), depWith: 1000, settledTrade: null, type: 'Bonus' });
   // Vikram: one waiting bid, one that was removed.
   placeBid(broker, state, { user: broker.userById(13), script: broker.scriptByToken(61004), sell: false, quantity: 1, price: 4050, time: daysAgo(1, 10) });
   const removed = placeBid(broker, state, { user: broker.userById(11), script: broker.scriptByToken(53003), sell: true, quantity: 1, price: 87000, time: daysAgo(2, 9) });

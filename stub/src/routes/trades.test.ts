@@ -186,3 +186,21 @@ describe('stand-in notifications', () => {
     expect(kiran.call('GET', '/v1/user/12/notification', null, 'page=0').status).toBe(403);
   });
 });
+
+describe('stand-in demo for the settled pages, the ledger and the notifications', () => {
+  it("gives Meera more than one page of unpaid settled trades and of notifications, and typed ledger entries", () => {
+    const { as } = session();
+    const meera = as(12);
+    const settled = meera.json('GET', '/v1/user/12/settled', null, 'page=0&payed=false');
+    expect([settled.slice.content.length, settled.slice.last, settled.slice.totalElements]).toEqual([10, false, 12]);
+    expect(meera.json('GET', '/v1/user/12/settled', null, 'page=1&payed=false').slice).toMatchObject({ last: true, numberOfElements: 2 });
+    expect(meera.json('GET', '/v1/user/12/notification', null, 'page=1')).toMatchObject({ last: true, numberOfElements: 3 });
+    const day = (offset: number) => {
+      const date = new Date(Date.now() - offset * 86400000);
+      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    };
+    const ledger = meera.json('GET', '/v1/user/12/ledger', null, `from=${day(30)} 00:00:00&to=${day(0)} 23:59:59`);
+    expect(ledger.broughtForward).toBe(5000);
+    expect(ledger.ledger.map((e: { type: string | null }) => e.type).filter(Boolean)).toEqual(['Charges', 'Bonus']);
+  });
+});

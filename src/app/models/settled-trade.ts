@@ -1,0 +1,110 @@
+import { asJsonRecord, isJsonRecord } from './json-record';
+import { parseListReply, parseReply } from './reply';
+import { Slice } from './slice';
+
+const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+
+/** One settled (closed) trade as the server sends it; the app never makes one up. */
+export class SettledTrade {
+  /** The client's full name; the all-clients lists carry it. */
+  userName?: string;
+
+  constructor(
+    public userId: number = 0,
+    public averageBuyPrice: number = 0,
+    public averageSellPrice: number = 0,
+    public brokerage: number = 0,
+    public id: number = 0,
+    public lot: number = 0,
+    public payed: boolean = false,
+    public profitLoss: number = 0,
+    public quantity: number = 0,
+    public settleTime: string = '',
+    public totalPayment: number = 0,
+    public tradingSymbol: string = '',
+  ) {}
+
+  /**
+   * A record of a settled list or a ledger line. A record without a numeric id could be neither tallied nor
+   * opened, so it is refused; missing amounts count as 0 rather than turning totals into NaN.
+   */
+  static fromRecord(json: unknown): SettledTrade {
+    const record = asJsonRecord(json, 'settled trade');
+    const id = record['id'];
+    if (typeof id !== 'number' || !Number.isFinite(id)) throw new Error('Settled trade record has no id');
+    const trade = new SettledTrade(
+      finite(record['userId']),
+      finite(record['averageBuyPrice']),
+      finite(record['averageSellPrice']),
+      finite(record['brokerage']),
+      id,
+      finite(record['lot']),
+      record['payed'] === true,
+      finite(record['profitLoss']),
+      finite(record['quantity']),
+      text(record['settleTime']),
+      finite(record['totalPayment']),
+      text(record['tradingSymbol']),
+    );
+    if (typeof record['userName'] === 'string') trade.userName = record['userName'];
+    return trade;
+  }
+}
+
+/** The money totals that come with one page of settled trades; Amount is worked out once, here. */
+export class TotalBalance {
+  readonly brokerage: number;
+  readonly profitLoss: number;
+  readonly totalProfitLoss: number;
+
+  constructor(brokerage: number = 0, profitLoss: number = 0) {
+    this.brokerage = finite(brokerage);
+    this.profitLoss = finite(profitLoss);
+    this.totalProfitLoss = this.profitLoss - this.brokerage;
+  }
+}
+
+/** One side of a lot: only its price and time are read. */
+export interface LotTrade {
+  lockedRate: number;
+  time: unknown;
+}
+
+/** One lot a settled trade was closed from: the buy and the sell that made it. */
+export interface SettledTradeLot {
+  buyTrade: LotTrade;
+  sellTrade: LotTrade;
+}
+
+/** A page of one client's settled trades with the totals of that kind. */
+export interface SettledTradesPage {
+  slice: Slice<SettledTrade>;
+  totals: TotalBalance;
+}
+
+function lotTrade(json: unknown): LotTrade {
+  const record = asJsonRecord(json, 'lot trade');
+  return { lockedRate: finite(record['lockedRate']), time: record['time'] };
+}
+
+/** The reply of the settled list: { slice, responseTotalBalance }. */
+export function settledTradesFromReply(reply: string): SettledTradesPage {
+  return parseReply(reply, (json) => {
+    const record = asJsonRecord(json, 'settled list');
+    const slice = Slice.fromJson<unknown>(record['slice']);
+    const totals = isJsonRecord(record['responseTotalBalance']) ? record['responseTotalBalance'] : {};
+    return {
+      slice: new Slice(slice.content.map((item) => SettledTrade.fromRecord(item)), slice.first, slice.last, slice.number, slice.numberOfElements, slice.size),
+      totals: new TotalBalance(totals['brokerage'], totals['profitLoss']),
+    };
+  });
+}
+
+/** The reply of a settled trade's lots: a list of { buyTrade, sellTrade }. */
+export function settledTradeLotsFromReply(reply: string): SettledTradeLot[] {
+  return parseListReply(reply, (item) => {
+    const record = asJsonRecord(item, 'lot');
+    return { buyTrade: lotTrade(record['buyTrade']), sellTrade: lotTrade(record['sellTrade']) };
+  });
+}
