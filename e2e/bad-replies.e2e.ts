@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { alert, CLIENT, expect, type Login, logIn, mobile, requestsTo, test } from './fixtures';
+import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, type Login, logIn, mobile, requestsTo, test, toast } from './fixtures';
+import { clientPosition } from '../stub/src/routes/trades.mjs';
 
 const LOGIN_KEY = 'CapacitorStorage.VORLIXloginResponse';
 const UNREADABLE = 'The server sent a reply that could not be read.';
@@ -90,4 +91,74 @@ test('the app icon the host page and the manifest name is a 512x512 picture', as
   expect(answer.headers()['content-type']).toBe('image/png');
   const png = await answer.body();
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
+});
+
+const GOLD = 53002;
+const NIFTY = 61001;
+const small = (bidPrice: number, askPrice: number) => ({ bidPrice, askPrice, lastTradedPrice: bidPrice, highPrice: askPrice, lowPrice: bidPrice, netChange: 0 });
+const card = (positions: Locator, symbol: string) => positions.locator('holding-view', { hasText: symbol });
+const totals = (positions: Locator) => positions.locator('.totals .value');
+/** A whole amount as the totals row shows it (these are all positive). */
+const whole = (amount: number) => Math.round(amount).toLocaleString('en-US');
+const failing = (path: string) => ({ match: (r: { method: string; path: string }) => r.method === 'GET' && r.path === path, status: 500, text: 'Stand-in error' });
+
+test.describe("a client's holdings on a phone", () => {
+  test.use(mobile);
+
+  test('after a settle the totals are read again: Settled takes the closed profit and Total stays right', async ({ page, broker, stub }) => {
+    stub.realtime.set(`live-small/${GOLD}`, small(71150, 71160));
+    stub.realtime.set(`live-small/${NIFTY}`, small(23500, 23510));
+    await logIn(page, CLIENT);
+    await homeTab(page, 'Positions').click();
+    const positions = homeLayout(page, 'tabs').locator('page-open-positions');
+    await expect(positions.locator('.m2m-value')).toHaveText('600.00');
+    await expect(totals(positions)).toHaveText(['17,940', '100,000', '118,540']);
+
+    await card(positions, 'GOLD27JANFUT').getByRole('button', { name: 'Settle' }).click();
+    await alert(page).locator('button', { hasText: 'Settle' }).click();
+    await expect(toast(page, 'Trade Settled')).toHaveCount(1);
+    await expect(card(positions, 'GOLD27JANFUT')).toHaveCount(0);
+    await expect(positions.locator('.m2m-value')).toHaveText('500.00');
+    const after = clientPosition(broker, 11);
+    expect(after.settledPL).toBeGreaterThan(17940);
+    await expect(totals(positions)).toHaveText([whole(after.settledPL), '100,000', whole(after.totalPosition)]);
+  });
+});
+
+test.describe("an admin's holdings when loads fail", () => {
+  const positionsOf = (page: Page) => homeLayout(page, 'grid').locator('page-open-positions');
+
+  test('a failed standings load says so: the same client keeps his list, a newly chosen one shows none', async ({ page, broker }) => {
+    await logIn(page, ADMIN);
+    const positions = positionsOf(page);
+    await expect(card(positions, 'GOLD27JANFUT')).toBeVisible();
+
+    broker.faults.push(failing('/v1/user/11/standings'));
+    await page.keyboard.press('Alt+KeyJ');
+    await expect(positions.locator('page-settled-trade-tab')).toBeVisible();
+    await positions.locator('ion-tab-button[title="Holdings"]').click();
+    await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/11/standings').length).toBe(2);
+    await expect(positions.locator('.load-failed')).toHaveText('The positions could not be loaded.');
+    await expect(card(positions, 'GOLD27JANFUT')).toBeVisible();
+    await expect(positions.locator('.no-standings')).toHaveCount(0);
+
+    broker.faults.push(failing('/v1/user/12/standings'));
+    await positions.locator('.client-chooser').selectOption('Meera Iyer');
+    await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/12/standings').length).toBe(1);
+    await expect(positions.locator('.load-failed')).toHaveText('The positions could not be loaded.');
+    await expect(positions.locator('holding-view')).toHaveCount(0);
+    await expect(positions.locator('.no-standings')).toHaveCount(0);
+  });
+
+  test('a newly chosen client whose details fail to load shows blank totals, not the previous client\'s', async ({ page, broker }) => {
+    await logIn(page, ADMIN);
+    const positions = positionsOf(page);
+    await expect(totals(positions).first()).toHaveText('17,940');
+
+    broker.faults.push(failing('/v1/user/12'));
+    await positions.locator('.client-chooser').selectOption('Meera Iyer');
+    await expect(card(positions, 'CRUDEOIL27JANFUT')).toBeVisible();
+    await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/12').filter((r) => r.path === '/v1/user/12').length).toBe(1);
+    await expect(totals(positions)).toHaveText(['', '', '']);
+  });
 });

@@ -35,4 +35,9 @@ describe('holdingTotals', () => {
     expect(sumProfitLoss([{ netProfitLoss: NaN }, { netProfitLoss: 2 }])).toBe(2);
     expect(holdingTotals(sumProfitLoss([{ netProfitLoss: 0.255 }, { netProfitLoss: 0.255 }]), { settledPL: 0, margin: 0 }).m2m.text).toBe(' 0.51');
   });
+
+  it('without the client\'s details only the M2M shows: Settled, Margin and Total are blank, not 0', () => {
+    const t = holdingTotals(-40, null);
+    expect([t.m2m.text, t.settled.text, t.margin.text, t.total.text]).toEqual(['- 40.00', '', '', '']);
+  });
 });

@@ -30,9 +30,15 @@ const colorOf = (value: number): TotalCell['color'] => (value < 0 ? 'danger' : '
 
 /**
  * The holdings totals. The M2M shows two decimals; Settled, Margin and Total are each brought to a whole
- * number once, after the unrounded amounts are added, and shown without trailing zero decimals.
+ * number once, after the unrounded amounts are added, and shown without trailing zero decimals. Without a
+ * position (the client's details have not loaded) those three are blank.
  */
-export function holdingTotals(m2m: number, position: Pick<ClientPosition, 'settledPL' | 'margin'>): HoldingTotals {
+export function holdingTotals(m2m: number, position: Pick<ClientPosition, 'settledPL' | 'margin'> | null): HoldingTotals {
+  const m2mCell: TotalCell = { value: m2m, text: NumberFormat.money(m2m), color: colorOf(m2m) };
+  if (position === null) {
+    const blank: TotalCell = { value: NaN, text: '', color: 'positive' };
+    return { m2m: m2mCell, settled: blank, margin: { ...blank }, total: { ...blank } };
+  }
   const settledPL = Number.isFinite(position?.settledPL) ? position.settledPL : 0;
   const margin = Number.isFinite(position?.margin) ? position.margin : 0;
   const total = margin + settledPL + m2m;
@@ -42,7 +48,7 @@ export function holdingTotals(m2m: number, position: Pick<ClientPosition, 'settl
     color: colorOf(value),
   });
   return {
-    m2m: { value: m2m, text: NumberFormat.money(m2m), color: colorOf(m2m) },
+    m2m: m2mCell,
     settled: whole(settledPL),
     margin: whole(margin),
     total: whole(total),

@@ -296,6 +296,110 @@ async function onScreen(...records: object[]): Promise<StandingsTabPage> {
   return tab;
 }
 
+describe('StandingsTabPage says what it knows', () => {
+  const symbols = (tab: StandingsTabPage) => tab.standings().map((s) => s.tradingSymbol);
+  const shownTotals = (tab: StandingsTabPage) => {
+    const t = tab.totals();
+    return [t.settled.text, t.margin.text, t.total.text];
+  };
+
+  it('is loading while the first load is out; only a reply with no positions makes the empty book', async () => {
+    let answer: (text: string) => void = () => undefined;
+    trades.standings.set(11, () => new Promise<string>((resolve) => (answer = resolve)));
+    const tab = makeTab();
+    expect(tab.listState()).toBe('idle');
+    select(11);
+    tab.ionViewDidEnter();
+    await flush();
+    expect(tab.listState()).toBe('loading');
+    answer('[]');
+    await flush();
+    expect(tab.listState()).toBe('loaded');
+    expect(tab.standings()).toEqual([]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['the same client keeps his list', 11, ['GOLD']],
+    ['a newly chosen client\'s tab empties', 12, []],
+  ])('a failed load says so: %s', async (_label, next, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tab = await onScreen(GOLD);
+    trades.standings.set(next, () => Promise.reject('Stand-in error'));
+    choose(next);
+    await flush();
+    expect(tab.listState()).toBe('failed');
+    expect(symbols(tab)).toEqual(shown);
+    expect(h.db.listenerCount()).toBe(0);
+
+    trades.standings.set(next, json(NIFTY));
+    choose(next);
+    await flush();
+    expect([tab.listState(), symbols(tab)]).toEqual(['loaded', ['NIFTY']]);
+  });
+
+  it('a newly chosen client\'s list is not shown under his name while his own is coming', async () => {
+    const tab = await onScreen(GOLD);
+    trades.standings.set(12, () => new Promise<string>(() => undefined));
+    choose(12);
+    await flush();
+    expect([tab.listState(), symbols(tab), tab.totalProfitLoss()]).toEqual(['loading', [], 0]);
+  });
+
+  it('Settled, Margin and Total stay blank until the shown client\'s details load, and again when a new client\'s fail', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let details: (user: User) => void = () => undefined;
+    users.getUserDetails.mockImplementation(() => new Promise<User>((resolve) => (details = resolve)));
+    const tab = await onScreen(GOLD);
+    expect(shownTotals(tab)).toEqual(['', '', '']);
+    expect(tab.totals().m2m.text).toBe(' 0.00');
+    details(userWith(250, 1000));
+    await flush();
+    expect(shownTotals(tab)).toEqual([' 250', ' 1,000', ' 1,250']);
+
+    // The same client's failed reload keeps his figures.
+    users.getUserDetails.mockRejectedValue('Stand-in error');
+    choose(11);
+    await flush();
+    expect(shownTotals(tab)).toEqual([' 250', ' 1,000', ' 1,250']);
+
+    trades.standings.set(12, json(CRUDE));
+    choose(12);
+    await flush();
+    expect(shownTotals(tab)).toEqual(['', '', '']);
+  });
+
+  it.each<[string, (tab: StandingsTabPage) => Promise<void>]>([
+    ['a settle', (tab) => tab.settleTrade(tab.standings()[0], 2)],
+    ['a carry forward', (tab) => tab.carryForwardTrade(tab.standings()[0], '71000')],
+    ['a Settle All firing', async (tab) => {
+      tab.startSettleAll(tab.standings(), 11);
+      await vi.advanceTimersByTimeAsync(1000);
+    }],
+  ])('after %s the details are read again with the list, so Settled and Total follow', async (_label, change) => {
+    users.getUserDetails.mockResolvedValue(userWith(0, 1000));
+    const tab = await onScreen(GOLD, NIFTY);
+    h.db.emit('/live-small/53002', { bidPrice: 103, askPrice: 104 });
+    expect(shownTotals(tab)).toEqual([' 0', ' 1,000', ' 1,300']);
+
+    // The server settles GOLD: its profit leaves the M2M and lands in Settled.
+    trades.standings.set(11, json(NIFTY));
+    users.getUserDetails.mockResolvedValue(userWith(300, 1000));
+    await change(tab);
+    await flush();
+    expect(users.getUserDetails.mock.calls).toEqual([[11], [11]]);
+    expect(trades.getStandings).toHaveBeenCalledTimes(2);
+    expect(shownTotals(tab)).toEqual([' 300', ' 1,000', ' 1,300']);
+  });
+
+  it('a refused settle reads nothing again', async () => {
+    const tab = await onScreen(GOLD);
+    trades.trade = () => Promise.reject('Market Closed');
+    await tab.settleTrade(tab.standings()[0], 2);
+    await flush();
+    expect(users.getUserDetails).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('StandingsTabPage settle one', () => {
   it('offers the lots held and settles the entered lots on the opposite side at price 0', async () => {
     const tab = await onScreen(GOLD);
@@ -336,14 +440,20 @@ describe('StandingsTabPage settle one', () => {
     expect(trades.getStandings).toHaveBeenCalledTimes(1);
   });
 
-  it('settles for the client whose list holds the position, while another client\'s list is still coming', async () => {
+  it('settles and carries forward for the client whose list held the position, when another client is chosen with the dialogs open', async () => {
     const tab = await onScreen(GOLD);
+    const gold = tab.standings()[0];
+    await tab.settleTradeClicked(gold, 103);
+    const settleDialog = h.alerts.shown.length - 1;
+    tab.onCarryForwardButtonClicked(gold);
+    h.db.emit('/live/53002', { closePrice: 71000 });
+    await flush();
     trades.standings.set(12, () => new Promise<string>(() => undefined));
     choose(12);
     await flush();
-    await tab.settleTradeClicked(tab.standings()[0], 103);
-    await press('Settle', { lots: '2' });
-    await tab.carryForwardTrade(tab.standings()[0], '71000');
+    const settle = (h.alerts.shown[settleDialog].buttons as Array<{ text: string; handler?: (d: unknown) => unknown }>).find((b) => b.text === 'Settle');
+    settle?.handler?.({ lots: '2' });
+    await press('Done', { ClosingPrice: '71000' });
     expect(tab.userId).toBe(12);
     expect(trades.requestTrade.mock.calls[0][0].userId).toBe(11);
     expect(trades.carryForwardTrade.mock.calls[0][0]).toBe(11);

@@ -26,6 +26,12 @@ type Timer = ReturnType<typeof setInterval>;
 
 const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
 
+/**
+ * What the list on screen is: nothing asked yet, the shown client's first load still out, his reply, or a failed
+ * load (the list then is his last one, or empty for a newly chosen client). Only a reply may say "NO STANDINGS".
+ */
+export type ListState = 'idle' | 'loading' | 'loaded' | 'failed';
+
 /** Lots typed into the settle dialog: present, above 0 and at most the lots held; otherwise null. */
 export function parseLots(text: unknown, quantity: number): number | null {
   if (text === null || text === undefined) return null;
@@ -55,6 +61,8 @@ export function closingPriceText(quote: Partial<LiveQuote> | null | undefined): 
 export class StandingsTabPage implements OnDestroy {
   static readonly SETTLE_ALL_PERIOD_MS = 1000;
   static readonly INVALID_LOTS = 'Please enter valid number of lots';
+  static readonly LOADING = 'Loading positions...';
+  static readonly LOAD_FAILED = 'The positions could not be loaded.';
 
   /** The client shown, copied from the positions screen's choice; none at first. */
   userId: number | null = null;
@@ -62,8 +70,16 @@ export class StandingsTabPage implements OnDestroy {
   readonly totalProfitLoss = signal(0);
   readonly user = signal<User>(new User());
   subscribedScripts: Subscription[] = [];
+  readonly listState = signal<ListState>('idle');
+  readonly loadingText = StandingsTabPage.LOADING;
+  readonly loadFailedText = StandingsTabPage.LOAD_FAILED;
+  /** The client whose details `user` holds; null while the shown client's have not loaded. */
+  readonly detailsFor = signal<number | null>(null);
 
-  readonly totals = computed(() => holdingTotals(this.totalProfitLoss(), this.user().clientPosition));
+  /** Settled, Margin and Total stay blank until the shown client's details are in: zeros would be made-up money. */
+  readonly totals = computed(() =>
+    holdingTotals(this.totalProfitLoss(), this.detailsFor() === null ? null : this.user().clientPosition),
+  );
 
   /** The client whose list is on screen: the one a settle or carry forward is for, whatever is chosen since. */
   private listUserId: number | null = null;
@@ -136,13 +152,22 @@ export class StandingsTabPage implements OnDestroy {
     this.unsubscribeAll();
     const userId = this.userId;
     if (this.activity.isUnloaded || !hasClient(userId)) return;
+    if (userId !== this.listUserId) {
+      // A newly chosen client: the previous client's positions must not show under his name meanwhile.
+      this.standings.set([]);
+      this.listUserId = null;
+      this.totalProfitLoss.set(0);
+      this.listState.set('loading');
+    }
     // Only the newest request counts: a late reply for a client no longer chosen would show his positions under another name.
     const reply = await this.standingsLoads.take(async () => Standing.listFromReply(await this.tradeService.getStandings(userId)));
     if (!reply) return;
     if (!reply.ok) {
       console.error(reply.error);
+      this.listState.set('failed');
       return;
     }
+    this.listState.set('loaded');
     if (reply.value === null) return;
     this.standings.set(reply.value);
     this.listUserId = userId;
@@ -154,10 +179,15 @@ export class StandingsTabPage implements OnDestroy {
   async fetchUserDetails(): Promise<void> {
     const userId = this.userId;
     if (!hasClient(userId)) return;
+    if (this.detailsFor() !== userId) this.detailsFor.set(null);
     const reply = await this.detailsLoads.take(() => this.userService.getUserDetails(userId));
     if (!reply) return;
-    if (reply.ok) this.user.set(reply.value);
-    else console.error(reply.error);
+    if (reply.ok) {
+      this.user.set(reply.value);
+      this.detailsFor.set(userId);
+    } else {
+      console.error(reply.error);
+    }
   }
 
   /** One small-quote stream per listed position, releasing whatever was held; none while the tab is inactive. */
@@ -222,7 +252,7 @@ export class StandingsTabPage implements OnDestroy {
       await this.toast(reasonText(reason), 1000);
       return;
     }
-    void this.loadStandings();
+    this.reloadAfterChange();
     await this.toast('Trade Settled', 1000);
   }
 
@@ -281,7 +311,7 @@ export class StandingsTabPage implements OnDestroy {
       await AlertUtil.displayAlert(this.alertCtrl, reason ?? '');
       return;
     }
-    void this.loadStandings();
+    this.reloadAfterChange();
     await this.toast('Carry Forwarded', 1000);
   }
 
@@ -323,6 +353,12 @@ export class StandingsTabPage implements OnDestroy {
       }),
     );
     this.calculateTotalProfitLoss();
+  }
+
+  /** A settled or carried position moves its profit or loss from the M2M into Settled: both are read again. */
+  private reloadAfterChange(): void {
+    void this.loadStandings();
+    void this.fetchUserDetails();
   }
 
   private stopSettleAll(timer: Timer): void {
