@@ -29,7 +29,29 @@ const make = (instrumentToken: number, tradingSymbol: string, expired = false) =
 
 const TEMPLATE = readFileSync(resolve(__dirname, 'rate-view.component.html'), 'utf8');
 
+/** jsdom has no media queries: one for the card's width query that the tests move across 700 px. */
+const wideQuery = { matches: false, listeners: [] as Array<(event: { matches: boolean }) => void> };
+async function setWide(wide: boolean) {
+  wideQuery.matches = wide;
+  wideQuery.listeners.forEach((listener) => listener({ matches: wide }));
+  await fixture.whenStable();
+}
+/** The mini layout built at each width. */
+const LAYOUTS = [
+  [false, '.mini-small'],
+  [true, '.mini-large'],
+] as const;
+
 beforeAll(() => {
+  window.matchMedia = ((query: string) => {
+    if (query !== RateViewComponent.WIDE) throw new Error(`unexpected media query ${query}`);
+    return {
+      get matches() {
+        return wideQuery.matches;
+      },
+      addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) => wideQuery.listeners.push(listener),
+    };
+  }) as unknown as typeof window.matchMedia;
   try {
     getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
   } catch {
@@ -52,34 +74,51 @@ beforeEach(async () => {
   host = fixture.componentInstance;
   root = fixture.nativeElement;
   host.rates.set([make(53002, 'GOLD27JANFUT'), make(53003, 'SILVER27JANFUT', true)]);
-  await fixture.whenStable();
+  await setWide(false);
 });
 
 const cards = () => [...root.querySelectorAll('rate-view')] as HTMLElement[];
 const text = (card: Element, selector: string) => card.querySelector(selector)?.textContent?.trim();
 
 describe('rate card', () => {
-  it('shows start values and no arrow before a quote, in both mini layouts', () => {
-    const [gold, silver] = cards();
-    for (const layout of ['.mini-small', '.mini-large']) {
+  it('builds only the mini layout of the window width, and swaps it when the width crosses 700 px', async () => {
+    for (const [wide, layout] of LAYOUTS) {
+      await setWide(wide);
+      const other = wide ? '.mini-small' : '.mini-large';
+      expect(cards().map((card) => [!!card.querySelector(layout), !!card.querySelector(other)])).toEqual([
+        [true, false],
+        [true, false],
+      ]);
+    }
+  });
+
+  it('shows start values and no arrow before a quote, in both mini layouts', async () => {
+    for (const [wide, layout] of LAYOUTS) {
+      await setWide(wide);
+      const [gold] = cards();
       expect(gold.querySelector(layout)).not.toBeNull();
       expect(text(gold, `${layout} .bid`)).toBe('');
       expect(gold.querySelector(`${layout} .arrow`)).toBeNull();
       expect(gold.querySelector(`${layout} .cell.positive, ${layout} .cell.danger`)).toBeNull();
     }
-    expect(text(gold, '.mini-small .expiry')).toBe('31 Jan');
-    expect(gold.querySelector('.mini-large .expiry')).toBeNull();
-    expect(text(silver, '.mini-small .expired')).toBe('Expired');
-    expect(text(silver, '.mini-large .expired')).toBe('Expired');
-    expect(gold.querySelector('.expired')).toBeNull();
+    await setWide(false);
+    expect(text(cards()[0], '.mini-small .expiry')).toBe('31 Jan');
+    expect(text(cards()[1], '.mini-small .expired')).toBe('Expired');
+    expect(cards()[0].querySelector('.expired')).toBeNull();
+    await setWide(true);
+    expect(cards()[0].querySelector('.mini-large .expiry')).toBeNull();
+    expect(text(cards()[1], '.mini-large .expired')).toBe('Expired');
+    expect(cards()[0].querySelector('.expired')).toBeNull();
   });
 
   it("re-renders on a quote through RateUtil alone, and only that card's values change", async () => {
     const [goldRate, silverRate] = host.rates();
     RateUtil.transferDataFromResponse(quote, goldRate);
     await fixture.whenStable();
-    const [gold, silver] = cards();
-    for (const layout of ['.mini-small', '.mini-large']) {
+    // A layout built after the quote (the window widened) shows the same values and colours.
+    for (const [wide, layout] of LAYOUTS) {
+      await setWide(wide);
+      const [gold] = cards();
       expect(text(gold, `${layout} .bid`)).toBe('101.25');
       expect(gold.querySelector(`${layout} .bid`)!.className).toContain('positive');
       expect(gold.querySelector(`${layout} .net`)!.className).toContain('danger');
@@ -87,8 +126,10 @@ describe('rate card', () => {
       expect(gold.querySelector(`${layout} .low`)!.className).not.toMatch(/positive|danger/);
       expect(gold.querySelector(`${layout} .arrow`)).not.toBeNull();
     }
+    expect(cards()[0].querySelector<HTMLElement>('.mini-large .arrow')!.style.color).toBe('');
+    await setWide(false);
+    const [gold, silver] = cards();
     expect(gold.querySelector<HTMLElement>('.mini-small .arrow')!.style.color).toBe('rgb(245, 61, 61)');
-    expect(gold.querySelector<HTMLElement>('.mini-large .arrow')!.style.color).toBe('');
     expect(text(silver, '.mini-small .bid')).toBe('');
     expect(silverRate.bidPriceString).toBe('');
 

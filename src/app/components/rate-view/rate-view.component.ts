@@ -6,6 +6,7 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 
 import { Rate } from '../../models/rate';
 import { RateUtil } from '../../services/rate-util';
+import { matchesMedia } from '../../utilities/media-query';
 import { NumberFormat } from '../../utilities/number-format';
 import { RateDisplayStyle } from './rate-display-style';
 
@@ -63,6 +64,13 @@ export class RateViewComponent {
   readonly colorDanger = RateUtil.colorDanger;
   readonly colorPositive = RateUtil.colorSecondary;
   protected readonly MODERN = RateDisplayStyle.MODERN;
+  /** The width from which the large mini layout shows (as in the styles and the list's column headings). */
+  static readonly WIDE = '(min-width: 700px)';
+  /**
+   * Only the mini layout on screen is built: a quote then changes one set of cells, not two of which one is
+   * never shown.
+   */
+  protected readonly wide = matchesMedia(RateViewComponent.WIDE);
 
   /** The same Rate object after every quote: never "equal", so each version bump reaches the template. */
   protected readonly view = computed(
