@@ -22,7 +22,8 @@ const GOALS = [
 ];
 const CLIENT = { phone: '9000000011', password: 'client123', id: 11 };
 const ADMIN = { phone: '9000000002', password: 'admin123', id: 2 };
-const OUT_DIR = join(tmpdir(), 'tolvane-bench-dist');
+// BENCH_DIST names an existing build to measure (its "browser" folder inside); without it the app is built first.
+const OUT_DIR = process.env.BENCH_DIST || join(tmpdir(), 'tolvane-bench-dist');
 const FIRST_TOKEN = 800001;
 
 const { defaultBrowserType: _d, ...PHONE } = devices['Pixel 7'];
@@ -266,7 +267,7 @@ async function measure(browser, layout, n, k) {
 }
 
 async function run() {
-  if (!process.env.BENCH_NO_BUILD) build();
+  if (!process.env.BENCH_DIST) build();
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
