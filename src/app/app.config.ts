@@ -5,6 +5,7 @@ import { APP_SETTINGS, AppSettings } from './app-settings';
 import { PAGES } from './deep-links';
 import { APP_LIFECYCLE, appLifecycleForPlatform } from './services/app-lifecycle';
 import { FILE_DOWNLOAD, fileDownloadForPlatform } from './services/file-download';
+import { BrowserTextFileReader, TEXT_FILE_READER } from './services/text-file-reader';
 import { KEY_VALUE_STORE, PreferencesKeyValueStore } from './services/key-value-store';
 import { PAGE_TABLE } from './services/navigation-util';
 import { CapacitorPushClient, PUSH_CLIENT } from './services/push-client';
@@ -32,6 +33,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: SYSTEM_BARS, useExisting: CapacitorSystemBars },
       { provide: APP_LIFECYCLE, useFactory: appLifecycleForPlatform },
       { provide: FILE_DOWNLOAD, useFactory: fileDownloadForPlatform },
+      { provide: TEXT_FILE_READER, useExisting: BrowserTextFileReader },
     ],
   };
 }

@@ -36,7 +36,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'contract-brokerage', tag: 'page-contract-brokerage', adminOnly: true },
   { segment: 'contract-lots', tag: 'page-contract-lots', adminOnly: true },
   { segment: 'edit-schedule', tag: 'page-edit-schedule', adminOnly: true },
-  { segment: 'closing', tag: 'page-closing', adminOnly: true },
+  {
+    segment: 'closing',
+    tag: 'page-closing',
+    load: () => import('./pages/closing/closing.page').then((m) => m.ClosingPage),
+    adminOnly: true,
+  },
   { segment: 'contract-bid-buffer', tag: 'page-contract-bid-buffer', adminOnly: true },
   {
     segment: 'live-rate',
@@ -45,7 +50,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     adminOnly: false,
     addressOnly: true,
   },
-  { segment: 'lock-trade', tag: 'page-lock-trade', adminOnly: false },
+  {
+    segment: 'lock-trade',
+    tag: 'page-lock-trade',
+    load: () => import('./pages/lock-trade/lock-trade.page').then((m) => m.LockTradePage),
+    adminOnly: false,
+  },
   {
     segment: 'login',
     tag: 'page-login',

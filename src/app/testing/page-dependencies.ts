@@ -65,6 +65,7 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
       ToastController,
       LoadingController,
       NavigationUtil,
+      PlatformTests,
     ],
   ],
   [AddScriptPage, [ScriptService, StorageUtil, AlertController, LoadingController]],

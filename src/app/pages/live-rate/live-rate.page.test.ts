@@ -12,9 +12,11 @@ import { ProfileService } from '../../services/profile.service';
 import { ScriptService } from '../../services/script.service';
 import type { StorageUtil } from '../../services/storage-util';
 import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
+import { FakePlatformTests } from '../../testing/fake-platform-tests';
 import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
 import { answerRequests, FakeAnswer, FakeRoutes } from '../../testing/fake-rest';
 import { AddScriptPage } from '../addScripts/add-script.page';
+import { ClosingPage } from '../closing/closing.page';
 import { ScriptDetailsPage } from '../script-details/script-details.page';
 import { LiveRatePage, ORDER_NOT_SAVED } from './live-rate.page';
 
@@ -41,6 +43,7 @@ let lifecycle: FakeAppLifecycle;
 let pushed: Array<[unknown, Record<string, unknown>]>;
 let polls: number;
 let admin: boolean;
+let platformNames: string[];
 let storedMiniMode: boolean | null;
 
 const record = (instrumentToken: number, tradingSymbol: string) => ({
@@ -86,6 +89,7 @@ function makePage(container: HTMLElement = document.body): LiveRatePage {
     screen.toastCtrl as never,
     screen.loadingCtrl as never,
     new NavigationUtil(PAGES),
+    new FakePlatformTests(platformNames as never),
   );
   // The template wires the strip in the app; here it is wired by hand.
   const strip = new ProfileStripComponent(profileService, scriptService, screen.alertCtrl as never, screen.toastCtrl as never, screen.loadingCtrl as never);
@@ -118,6 +122,7 @@ beforeEach(() => {
   pushed = [];
   polls = 0;
   admin = false;
+  platformNames = ['desktop'];
   storedMiniMode = false;
   pages = [];
   screen = new Screen();
@@ -373,18 +378,30 @@ describe('opening other screens', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it.each<[string, string, { altKey?: boolean; ctrlKey?: boolean }, unknown, Record<string, unknown> | null]>([
+  it.each<[string, string, { altKey?: boolean; ctrlKey?: boolean; admin?: boolean }, unknown, Record<string, unknown> | null | undefined]>([
     ['Ctrl+Equal', 'Equal', { ctrlKey: true }, ScriptDetailsPage, { rate: null, isSell: false }],
     ['Ctrl+Plus', 'Plus', { ctrlKey: true }, ScriptDetailsPage, { rate: null, isSell: false }],
     ['Ctrl+Minus', 'Minus', { ctrlKey: true }, ScriptDetailsPage, { rate: null, isSell: true }],
     ['Equal without Ctrl', 'Equal', {}, null, null],
     ['Alt+F for a client', 'KeyF', { altKey: true }, null, null],
-  ])('%s', async (_label, code, mods, expectedPage, data) => {
+    ['Alt+F for an admin', 'KeyF', { altKey: true, admin: true }, ClosingPage, undefined],
+  ])('%s', async (_label, code, { admin: asAdmin = false, ...mods }, expectedPage, data) => {
+    admin = asAdmin;
     const p = page();
     await enter(p);
     key(code, mods);
     await settle();
     expect(pushed).toEqual(expectedPage ? [[expectedPage, data]] : []);
+  });
+
+  it.each<[string, boolean, string[], boolean]>([
+    ['an admin on a desktop', true, ['desktop'], true],
+    ['an admin on a phone', true, ['mobile', 'ios'], false],
+    ['a client', false, ['desktop'], false],
+  ])('the closing-price button for %s', (_label, asAdmin, names, shown) => {
+    admin = asAdmin;
+    platformNames = names;
+    expect(page().showClosingButton()).toBe(shown);
   });
 
   it('Alt+A opens adding with the selected profile and its scripts, in and out of edit mode; Alt+D toggles edit mode', async () => {

@@ -22,7 +22,7 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, checkmarkCircle, pencilOutline, shuffle, trash } from 'ionicons/icons';
+import { add, bookOutline, checkmarkCircle, pencilOutline, shuffle, trash } from 'ionicons/icons';
 
 import { ProfileStripComponent } from '../../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../../components/rate-view/rate-view.component';
@@ -33,6 +33,7 @@ import { FirebaseService } from '../../services/firebase.service';
 import { KeyboardService } from '../../services/keyboard.service';
 import { NavigationUtil } from '../../services/navigation-util';
 import { NotificationService } from '../../services/notification.service';
+import { PlatformTests } from '../../services/platform-tests';
 import { ProfileService } from '../../services/profile.service';
 import { ScriptService } from '../../services/script.service';
 import { StorageUtil } from '../../services/storage-util';
@@ -42,7 +43,7 @@ import { StringUtil } from '../../utilities/string-util';
 import { moveItem, OrderEditState, placeShownAmongOwnPlaces } from '../../utilities/watch-list-order';
 import { LiveRateSubscriber } from './live-rate-subscriber';
 
-addIcons({ add, pencilOutline, checkmarkCircle, shuffle, trash });
+addIcons({ add, pencilOutline, checkmarkCircle, shuffle, trash, bookOutline });
 
 const TOAST_MS = 3000;
 const REMOVED_TOAST_MS = 2000;
@@ -93,6 +94,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   readonly isEditMode = this.editState.isEditMode;
   readonly inputSearch = signal('');
 
+  readonly showClosingButton = signal(false);
   private stopKeys: (() => void) | null = null;
   /** Counts changes of the order, so a save that an older change started does not clear a newer one. */
   private orderVersion = 0;
@@ -111,6 +113,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
     private readonly navigationUtil: NavigationUtil,
+    private readonly platformTests: PlatformTests,
   ) {
     super(nav, lifecycle, firebaseService, elementRef.nativeElement);
   }
@@ -124,6 +127,8 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   }
 
   ngOnInit(): void {
+    // The closing prices are the whole book's: for admins, and not on a phone.
+    this.showClosingButton.set(this.storageUtil.getIsAdmin() && !this.platformTests.isMobile());
     this.stopKeys = this.keyboard.listen(this.host, (event) => this.handleKeyPressEvent(event));
     // The stored mini-mode flag is read but not applied: the cards keep the mini layouts.
     this.storageUtil.getMiniMode().catch(() => null);
@@ -244,9 +249,10 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
     void this.navigationUtil.push(this.nav, 'add-script', { profileScript: new ProfileScript(profile, this.scripts ?? []) });
   }
 
-  /** The closing prices of the whole book: for admins only. The closing-price screen is not part of the app yet. */
+  /** The closing prices of the whole book: for admins only. */
   onOpenClosingPageButtonClicked(): void {
     if (!this.storageUtil.getIsAdmin()) return;
+    void this.navigationUtil.push(this.nav, 'closing');
   }
 
   handleKeyPressEvent(event: KeyboardEvent): void {
