@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, ElementRef, Inject, OnDestroy, ViewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
 
 import { DEEP_LINKS } from './deep-links';
+import { defineShellElements, IonNav, SHELL_ELEMENTS } from './ionic-shell';
 import { LoginPage } from './pages/login/login.page';
 import { DeepLinkService } from './services/deep-link.service';
 import { FocusNavigation } from './services/focus-navigation';
@@ -12,7 +12,8 @@ import { SYSTEM_BARS, SystemBars } from './services/system-bars';
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-nav #rootNav [root]="rootPage"></ion-nav></ion-app>`,
-  imports: [IonApp, IonNav],
+  imports: [IonNav],
+  schemas: SHELL_ELEMENTS,
 })
 export class AppComponent implements AfterViewInit, OnDestroy {
   readonly rootPage = LoginPage;
@@ -26,6 +27,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly deepLinks: DeepLinkService,
     private readonly navigationUtil: NavigationUtil,
   ) {
+    defineShellElements();
     // Before the first page takes over the address.
     this.deepLinks.capture();
   }

@@ -1,8 +1,8 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
 import { PAGES } from './deep-links';
+import { provideIonicShell } from './ionic-shell';
 import { APP_LIFECYCLE, appLifecycleForPlatform } from './services/app-lifecycle';
 import { FILE_DOWNLOAD, fileDownloadForPlatform } from './services/file-download';
 import { BrowserTextFileReader, TEXT_FILE_READER } from './services/text-file-reader';
@@ -22,7 +22,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
+      provideIonicShell({ mode: 'ios', swipeBackEnabled: false }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PAGE_TABLE, useValue: PAGES },
       { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },

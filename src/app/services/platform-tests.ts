@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 
 /** What we use of Ionic's Platform; a test hands in a small fake of it. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../ionic-shell';
 
 import { AlertCreator, AlertUtil } from '../utilities/alert-util';
 import { AppError } from '../utilities/app-error';

@@ -1,14 +1,4 @@
 import { Component, OnDestroy, OnInit, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonNav,
-  LoadingController,
-} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, lockClosed, person } from 'ionicons/icons';
 
@@ -20,13 +10,15 @@ import { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
 import { AlertCreator, AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
+import { AlertController, IonIcon, IonInput, IonNav, LoadingController, SHELL_ELEMENTS } from '../../ionic-shell';
 import { withLoading } from '../../utilities/loading';
 
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [IonIcon, IonInput],
+  schemas: SHELL_ELEMENTS,
 })
 export class LoginPage implements OnInit, OnDestroy {
   static readonly ADMIN_ACCESS_ONLY = 'Admin Access only';

@@ -29,6 +29,8 @@ const TAB_KEYS: Readonly<Record<string, number>> = { KeyH: 0, KeyJ: 1, KeyK: 2, 
   templateUrl: 'positions.page.html',
   styleUrl: 'positions.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, TabStacksComponent],
+  // Not app-wide: the modal's code stays out of the first load.
+  providers: [ModalController],
 })
 export class PositionsPage implements OnInit, OnDestroy {
   /** The client whose records the tabs show; id 0 means none is chosen. Kept by SelectedClientService. */
