@@ -80,7 +80,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () => import('./pages/script-details/script-details.page').then((m) => m.ScriptDetailsPage),
     adminOnly: false,
   },
-  { segment: 'logs-table', tag: 'page-logs-table', adminOnly: false },
+  {
+    segment: 'logs-table',
+    tag: 'page-logs-table',
+    load: () => import('./pages/logs-table/logs-table.page').then((m) => m.LogsTablePage),
+    adminOnly: false,
+  },
   {
     segment: 'settings',
     tag: 'page-admin-settings',

@@ -7,6 +7,7 @@ import { ProfileStripComponent } from '../components/profile-strip/profile-strip
 import { RateViewComponent } from '../components/rate-view/rate-view.component';
 import { SearchScripViewComponent } from '../components/search-scrip-view/search-scrip-view.component';
 import { SettledTradeViewComponent } from '../components/settled-trade-view/settled-trade-view.component';
+import { TradeLogViewComponent } from '../components/trade-log-view/trade-log-view.component';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
 import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
 import { ClosingPage } from '../pages/closing/closing.page';
@@ -16,11 +17,13 @@ import { LedgerPage } from '../pages/ledger/ledger.page';
 import { LiveRatePage } from '../pages/live-rate/live-rate.page';
 import { LoginPage } from '../pages/login/login.page';
 import { NotificationsPage } from '../pages/notifications/notifications.page';
+import { LogsTablePage } from '../pages/logs-table/logs-table.page';
 import { PositionsPage } from '../pages/positions/positions.page';
 import { ScriptDetailsPage } from '../pages/script-details/script-details.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SettledTradeDetailsPage } from '../pages/settled-trade-details/settled-trade-details.page';
 import { StandingsTabPage } from '../pages/standings-tab/standings-tab.page';
+import { TradeLogsTabPage } from '../pages/trade-logs-tab/trade-logs-tab.page';
 import { APP_LIFECYCLE } from '../services/app-lifecycle';
 import { ClosingServiceProvider } from '../services/closing-service-provider';
 import { Events } from '../services/events';
@@ -82,6 +85,8 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
     [TradeService, UserService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, ElementRef, SelectedClientService],
   ],
   [BidsTabPage, [TradeService, Events, AlertController, ToastController, LoadingController, SelectedClientService]],
+  [TradeLogsTabPage, [TradeService, Events, AlertController, LoadingController, ModalController, NavigationUtil, SelectedClientService]],
+  [LogsTablePage, [UserService, TradeService, StorageUtil, AlertController, LoadingController, ModalController, FILE_DOWNLOAD]],
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],
@@ -93,5 +98,6 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [ProfileStripComponent, [ProfileService, ScriptService, AlertController, ToastController, LoadingController]],
   [RateViewComponent, []],
   [BidViewComponent, []],
+  [TradeLogViewComponent, []],
   [SearchScripViewComponent, []],
 ]);

@@ -91,3 +91,15 @@ describe('TradeDate.readServerTime in a pinned zone', () => {
     expect(TradeDate.readServerTime(value)).toBeNull();
   });
 });
+
+describe('TradeDate.pickerText', () => {
+  it.each([
+    ['2024-03-05', '2024-Mar-05'],
+    ['2024-12-31', '2024-Dec-31'],
+    ['2024-01-01', '2024-Jan-01'],
+    ['2024-13-01', '2024-13-01'],
+    ['', ''],
+  ])('%s shows as %s', (day, text) => {
+    expect(TradeDate.pickerText(day)).toBe(text);
+  });
+});

@@ -1,11 +1,207 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 
-/** The "History" tab of the positions screen; it shows its title until its records are built. */
+import { PageActivity } from '../../components/page-activity/page-activity';
+import { TradeLogViewComponent } from '../../components/trade-log-view/trade-log-view.component';
+import { Slice } from '../../models/slice';
+import { TradeReply, tradeLogFromReply, tradeLogPageFromReply } from '../../models/trade-reply';
+import { Events } from '../../services/events';
+import { NavigationUtil } from '../../services/navigation-util';
+import { SelectedClientService } from '../../services/selected-client.service';
+import { TradeService } from '../../services/trade.service';
+import { AlertUtil } from '../../utilities/alert-util';
+import { withLoading } from '../../utilities/loading';
+import { NewestReply, Reply } from '../../utilities/newest-reply';
+import { reasonText } from '../../utilities/reason-text';
+import { TradeDate } from '../../utilities/trade-date';
+
+addIcons({ arrowBack, arrowForward });
+
+const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
+
+/**
+ * The "History" tab: the chosen client's trade requests with their outcome, page by page ("All") or for a
+ * range of days ("Date"), and the trade-history table ("Table") for the same client.
+ */
 @Component({
   selector: 'page-trade-logs-tab',
   templateUrl: 'trade-logs-tab.page.html',
   styleUrl: 'trade-logs-tab.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, IonList, IonItem, TradeLogViewComponent],
 })
-export class TradeLogsTabPage {}
+export class TradeLogsTabPage implements OnInit, OnDestroy {
+  static readonly PLEASE_WAIT = 'Please Wait';
+
+  /** The client whose history is shown; none until the tab has loaded. */
+  userId: number | null = null;
+  readonly logSlice = signal<Slice<TradeReply>>(new Slice<TradeReply>());
+  readonly isDateSegment = signal(false);
+  readonly dateWiseLog = signal<TradeReply[]>([]);
+  readonly inputFromDate = signal(TradeDate.dayText());
+  readonly inputToDate = signal(TradeDate.dayText());
+  protected readonly pickerText = TradeDate.pickerText;
+
+  private readonly activity = new PageActivity();
+  /** Page loads and date-wise queries overlap on their own: one newest-reply rule for each list. */
+  private readonly pageLoads = new NewestReply();
+  private readonly dateLoads = new NewestReply();
+  /** Whose records each list holds; undefined while it holds nothing loaded. */
+  private pageUserId: number | null | undefined = undefined;
+  private dateUserId: number | null | undefined = undefined;
+  private readonly onClientChanged = () => this.updateUserId();
+
+  constructor(
+    private readonly tradeService: TradeService,
+    private readonly events: Events,
+    private readonly alertCtrl: AlertController,
+    private readonly loadingCtrl: LoadingController,
+    private readonly modalCtrl: ModalController,
+    private readonly navigationUtil: NavigationUtil,
+    private readonly selectedClient: SelectedClientService,
+  ) {
+    this.events.subscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+  }
+
+  get isPageActive(): boolean {
+    return this.activity.active();
+  }
+
+  ngOnInit(): void {
+    this.updateUserId();
+  }
+
+  ionViewDidEnter(): void {
+    this.activity.enter();
+    if (!hasClient(this.userId)) return;
+    if (this.isDateSegment()) void this.loadLogsWithDateTime();
+    else void this.loadLogs(this.logSlice().number);
+  }
+
+  ionViewDidLeave(): void {
+    this.activity.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.activity.unload();
+    this.pageLoads.close();
+    this.dateLoads.close();
+    this.events.unsubscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+  }
+
+  updateUserId(): void {
+    this.userId = this.selectedClient.client().id ?? null;
+    if (!this.isPageActive || !hasClient(this.userId)) return;
+    if (this.isDateSegment()) void this.loadLogsWithDateTime();
+    else void this.loadLogs(0);
+  }
+
+  /** From the segment buttons: "date" queries the range; back to "all" shows the page held and sends nothing. */
+  onSegmentChanged(value: unknown): void {
+    const date = value === 'date';
+    if (date === this.isDateSegment()) return;
+    this.isDateSegment.set(date);
+    if (date) void this.loadLogsWithDateTime();
+  }
+
+  /** A picker changed by the user: the range is queried at once. */
+  onDateChanged(which: 'from' | 'to', value: string): void {
+    (which === 'from' ? this.inputFromDate : this.inputToDate).set(value);
+    void this.loadLogsWithDateTime();
+  }
+
+  /** A tap anywhere on a picker opens the calendar where the browser can; otherwise the field takes typing. */
+  protected openPicker(event: Event): void {
+    const input = event.target as HTMLInputElement & { showPicker?: () => void };
+    try {
+      input.showPicker?.();
+    } catch {
+      // Refused without a user gesture or unsupported: the field still works.
+    }
+  }
+
+  /** The shown page's number plus or minus one. */
+  changePage(forward: boolean): void {
+    void this.loadLogs(this.logSlice().number + (forward ? 1 : -1));
+  }
+
+  async loadLogs(page: number): Promise<void> {
+    const userId = this.userId;
+    if (userId === null || userId === undefined) return;
+    const reply = await this.pageLoads.take(() => this.tradeService.getLogs(userId, page));
+    if (!reply || userId !== this.userId) return;
+    const slice = this.read(reply, tradeLogPageFromReply);
+    if (slice) {
+      this.logSlice.set(slice);
+      this.pageUserId = userId;
+      return;
+    }
+    // Silent, as the list has always been; but another client's page never stays under this one.
+    if (this.pageUserId !== userId) {
+      this.logSlice.set(new Slice<TradeReply>());
+      this.pageUserId = userId;
+    }
+  }
+
+  async loadLogsWithDateTime(): Promise<void> {
+    const userId = this.userId;
+    const [from, to] = [this.inputFromDate(), this.inputToDate()];
+    const reply = await this.dateLoads.take(() =>
+      withLoading(this.loadingCtrl, TradeLogsTabPage.PLEASE_WAIT, () => this.tradeService.getLogsByDate(userId, from, to)),
+    );
+    if (!reply || userId !== this.userId) return;
+    let failure: unknown = reply.ok ? null : reply.error;
+    if (reply.ok) {
+      try {
+        this.dateWiseLog.set(tradeLogFromReply(reply.value));
+        this.dateUserId = userId;
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    if (this.dateUserId !== userId) {
+      this.dateWiseLog.set([]);
+      this.dateUserId = userId;
+    }
+    await AlertUtil.displayAlert(this.alertCtrl, reasonText(failure));
+  }
+
+  async onOpenTableButtonClicked(): Promise<void> {
+    try {
+      const component = await this.navigationUtil.pageOf('logs-table');
+      if (!component || this.activity.isUnloaded) return;
+      const modal = await this.modalCtrl.create({ component, componentProps: { userId: this.userId } });
+      await modal.present();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** The records of a successful reply; null (logged) for a failure or an unreadable reply. */
+  private read<T>(reply: Reply<string>, parse: (text: string) => T): T | null {
+    if (!reply.ok) {
+      console.error(reply.error);
+      return null;
+    }
+    try {
+      return parse(reply.value);
+    } catch (error) {
+      console.error(error);
+      return null;
+    }
+  }
+}
