@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, InjectionToken, Injector, runInInjectionContext, Type } from '@angular/core';
+import { DestroyRef, ElementRef, InjectionToken, Injector, runInInjectionContext, signal, Type } from '@angular/core';
 import { SIGNAL } from '@angular/core/primitives/signals';
 import { AlertController, IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
 import { vi } from 'vitest';
@@ -217,7 +217,7 @@ export class PageHarness {
   }
 }
 
-/** Sets a component's signal input as the template binding would. */
+/** Sets a component's signal input as the template binding would: through the input's transform, if it has one. */
 export function setInput(target: object, name: string, value: unknown): void {
   type InputNode = { applyValueToInputSignal(node: unknown, value: unknown): void; transformFn?: (value: unknown) => unknown };
   const input = (target as Record<string, unknown>)[name] as { [SIGNAL]?: InputNode } | undefined;
@@ -225,4 +225,9 @@ export function setInput(target: object, name: string, value: unknown): void {
   if (!node || typeof node.applyValueToInputSignal !== 'function') throw new Error(`${name} is not a signal input`);
   // A binding runs the input's transform before the value reaches the signal.
   node.applyValueToInputSignal(node, node.transformFn ? node.transformFn(value) : value);
+}
+
+/** Fills a component's view query as its template would: `name()` then gives `value`. */
+export function setViewChild(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, { value: signal(value).asReadonly(), configurable: true });
 }

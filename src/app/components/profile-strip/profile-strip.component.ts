@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnDestroy, output, signal } from '@angular/core';
 import { AlertController, IonButton, IonIcon, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, pencil } from 'ionicons/icons';
@@ -7,17 +7,13 @@ import { Profile, ProfileScript, ProfileScriptRecord } from '../../models/profil
 import { ProfileService } from '../../services/profile.service';
 import { ProfileScriptChangedListener, ScriptService } from '../../services/script.service';
 import { AlertUtil } from '../../utilities/alert-util';
+import { withLoading } from '../../utilities/loading';
+import { NewestReply } from '../../utilities/newest-reply';
+import { reasonText } from '../../utilities/reason-text';
 
 addIcons({ pencil, 'close-circle-outline': closeCircleOutline });
 
 const TOAST_MS = 3000;
-
-/** A failure value as the text an alert or toast shows. */
-function reasonText(reason: unknown): string {
-  if (reason instanceof Error) return reason.message;
-  if (typeof reason === 'string') return reason;
-  return reason === null || reason === undefined ? '' : String(reason);
-}
 
 /**
  * The live-rate screen's watch lists: the strip of profile buttons, the selection rule, and the dialogs to
@@ -31,28 +27,21 @@ function reasonText(reason: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })
-export class ProfileStripComponent implements ProfileScriptChangedListener {
-  protected readonly editMode = signal(false);
-
+export class ProfileStripComponent implements ProfileScriptChangedListener, OnDestroy {
   /** In edit mode each profile shows its rename and delete buttons. */
-  @Input() set isEditMode(value: boolean) {
-    this.editMode.set(value === true);
-  }
-  get isEditMode(): boolean {
-    return this.editMode();
-  }
+  readonly isEditMode = input(false, { transform: (value: boolean | null | undefined) => value === true });
 
   /** A profile's scripts loaded and the profile selected: the host takes the scripts and rebuilds its rates. */
-  @Output() readonly profileSelected = new EventEmitter<ProfileScript>();
+  readonly profileSelected = output<ProfileScript>();
   /** A fresh list of the selected profile's scripts; the host takes it without rebuilding. */
-  @Output() readonly scriptsChanged = new EventEmitter<ProfileScriptRecord[]>();
+  readonly scriptsChanged = output<ProfileScriptRecord[]>();
 
   readonly userProfiles = signal<Profile[]>([]);
   readonly selectedProfileId = signal<number | null>(null);
   readonly selectedProfile = signal<Profile | null>(null);
 
   // Taps on profiles can overlap; only the reply of the latest one may change the selection.
-  private selectionTicket = 0;
+  private readonly selections = new NewestReply();
 
   constructor(
     private readonly profileService: ProfileService,
@@ -61,6 +50,10 @@ export class ProfileStripComponent implements ProfileScriptChangedListener {
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
   ) {}
+
+  ngOnDestroy(): void {
+    this.selections.close();
+  }
 
   /** Run on every entry of the screen and after each create, rename and delete. */
   async loadAllProfiles(): Promise<void> {
@@ -86,19 +79,16 @@ export class ProfileStripComponent implements ProfileScriptChangedListener {
 
   /** Selects a profile once its scripts have loaded; until then the strip keeps marking the previous one. */
   async profileChanged(profile: Profile): Promise<void> {
-    const ticket = ++this.selectionTicket;
     this.scriptService.setProfileScriptChangedListener(profile.id, this);
-    let holder: ProfileScript;
-    try {
-      holder = await this.scriptService.updateScriptsOfProfile(profile);
-    } catch (reason) {
-      if (ticket === this.selectionTicket) await this.showError(reason);
+    const reply = await this.selections.take(() => this.scriptService.updateScriptsOfProfile(profile));
+    if (!reply) return;
+    if (!reply.ok) {
+      await this.showError(reply.error);
       return;
     }
-    if (ticket !== this.selectionTicket) return;
     this.selectedProfileId.set(profile.id);
     this.selectedProfile.set(profile);
-    this.profileSelected.emit(holder);
+    this.profileSelected.emit(reply.value);
   }
 
   /** Selects the selected profile again, which reloads its scripts (after an instrument was removed). */
@@ -125,16 +115,15 @@ export class ProfileStripComponent implements ProfileScriptChangedListener {
 
   /** The name goes as typed, an empty one included; the new profile is not selected. */
   async createNewProfile(name: string): Promise<void> {
-    const loading = await this.showLoading('Creating new profile');
     try {
-      await this.profileService.createProfile(name);
+      // The indicator stays up while the list loads again.
+      await withLoading(this.loadingCtrl, 'Creating new profile', async () => {
+        await this.profileService.createProfile(name);
+        await this.loadAllProfiles();
+      });
     } catch (reason) {
-      await loading.dismiss();
       await this.showError(reason);
-      return;
     }
-    await this.loadAllProfiles();
-    await loading.dismiss();
   }
 
   async onRenameButtonClicked(profile: Profile): Promise<void> {
@@ -157,17 +146,14 @@ export class ProfileStripComponent implements ProfileScriptChangedListener {
       await this.showToast(ProfileService.EMPTY_NAME);
       return;
     }
-    const loading = await this.showLoading('Renaming');
     let reply: string;
     try {
-      reply = await this.profileService.renameProfile(profileId, name);
+      reply = await withLoading(this.loadingCtrl, 'Renaming', () => this.profileService.renameProfile(profileId, name));
     } catch (reason) {
-      await loading.dismiss();
       console.log(reason);
       await this.showToast(reasonText(reason));
       return;
     }
-    await loading.dismiss();
     await this.showToast(reply);
     await this.loadAllProfiles();
   }
@@ -180,16 +166,13 @@ export class ProfileStripComponent implements ProfileScriptChangedListener {
   }
 
   async handleResponseForRemoveProfileConfirmation(profileId: number): Promise<void> {
-    const loading = await this.showLoading('Removing');
     let reply: string;
     try {
-      reply = await this.profileService.deleteProfile(profileId);
+      reply = await withLoading(this.loadingCtrl, 'Removing', () => this.profileService.deleteProfile(profileId));
     } catch (reason) {
-      await loading.dismiss();
       await this.showToast(reasonText(reason));
       return;
     }
-    await loading.dismiss();
     await this.showToast(reply);
     await this.loadAllProfiles();
   }
@@ -200,11 +183,5 @@ export class ProfileStripComponent implements ProfileScriptChangedListener {
 
   private showToast(message: string): Promise<void> {
     return AlertUtil.displayToast(this.toastCtrl, message, TOAST_MS, 'bottom');
-  }
-
-  private async showLoading(message: string): Promise<{ dismiss(): Promise<boolean> }> {
-    const loading = await this.loadingCtrl.create({ message });
-    await loading.present();
-    return loading;
   }
 }

@@ -3,11 +3,14 @@ import { TestBed, getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { LiveQuoteSmall } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
 import { RateUtil } from '../../services/rate-util';
+import { declareSignalMembers } from '../../testing/jit-signal-members';
+import { PageHarness, setInput } from '../../testing/page-harness';
+import { RateDisplayStyle } from './rate-display-style';
 import { RateViewComponent } from './rate-view.component';
 
 const quote: LiveQuoteSmall = { askPrice: 101.5, bidPrice: 101.25, lastTradedPrice: 101.4, highPrice: 102, lowPrice: 0, netChange: -1.5 };
@@ -26,6 +29,8 @@ class HostComponent {
 
 const make = (instrumentToken: number, tradingSymbol: string, expired = false) =>
   new Rate({ id: instrumentToken, instrumentToken, tradingSymbol, expirationDate: '2027-01-31T12:00:00.000Z', expired, lotSize: 1 });
+
+declareSignalMembers(RateViewComponent, { inputs: ['isEditMode', 'rate', 'lut', 'miniMode'] });
 
 const TEMPLATE = readFileSync(resolve(__dirname, 'rate-view.component.html'), 'utf8');
 
@@ -170,5 +175,28 @@ describe('rate card', () => {
     host.rates.set([new Rate({ id: 1, instrumentToken: 1, tradingSymbol: 'X', expirationDate: 'soon', lotSize: 1 })]);
     await fixture.whenStable();
     expect(text(cards()[0], '.mini-small .expiry')).toBe('');
+  });
+});
+
+describe('rate card choices', () => {
+  let h: PageHarness;
+  beforeEach(() => (h = new PageHarness()));
+  afterEach(() => h.destroy());
+
+  it('takes CLASSIC while miniMode is true and MODERN otherwise, again at every change', () => {
+    const card = h.build(RateViewComponent, { inputs: { rate: make(53002, 'GOLD27JANFUT'), miniMode: true } });
+    expect(card.selectedDisplayStyle()).toBe(RateDisplayStyle.CLASSIC);
+    setInput(card, 'miniMode', false);
+    expect(card.selectedDisplayStyle()).toBe(RateDisplayStyle.MODERN);
+    setInput(card, 'miniMode', undefined);
+    expect(card.selectedDisplayStyle()).toBe(RateDisplayStyle.MODERN);
+    expect(card.displayStyles).toEqual([RateDisplayStyle.COMPACT, RateDisplayStyle.MODERN, RateDisplayStyle.CLASSIC]);
+    expect([card.colorDanger, card.colorPositive]).toEqual([RateUtil.colorDanger, RateUtil.colorSecondary]);
+  });
+
+  it('a missing rate shows as an empty one instead of breaking the card', () => {
+    const card = h.build(RateViewComponent, { inputs: { rate: null } });
+    expect(card.rate()).toBeInstanceOf(Rate);
+    expect(card.rate().bidPriceString).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
@@ -35,32 +35,15 @@ function dayAndMonth(value: Date | string | null | undefined): string {
   imports: [IonIcon],
 })
 export class RateViewComponent {
-  // Decorator inputs backed by signals: the template reads signals only, and the card stays buildable with `new`.
-  private readonly rateInput = signal<Rate>(new Rate());
-  private readonly miniModeInput = signal(false);
-
   /** The hosting list's edit state; the card looks the same either way. */
-  @Input() isEditMode = false;
-
-  @Input() set rate(value: Rate) {
-    this.rateInput.set(value ?? new Rate());
-  }
-  get rate(): Rate {
-    return this.rateInput();
-  }
-
+  readonly isEditMode = input(false);
+  readonly rate = input(new Rate(), { transform: (value: Rate | null | undefined) => value ?? new Rate() });
   /** Given by the host; the card does not show it. */
-  @Input() lut: string | number | null | undefined;
-
-  @Input() set miniMode(value: boolean) {
-    this.miniModeInput.set(value === true);
-  }
-  get miniMode(): boolean {
-    return this.miniModeInput();
-  }
+  readonly lut = input<string | number | null | undefined>();
+  readonly miniMode = input(false, { transform: (value: boolean | null | undefined) => value === true });
 
   readonly displayStyles: readonly RateDisplayStyle[] = [RateDisplayStyle.COMPACT, RateDisplayStyle.MODERN, RateDisplayStyle.CLASSIC];
-  readonly selectedDisplayStyle = computed(() => (this.miniModeInput() ? RateDisplayStyle.CLASSIC : RateDisplayStyle.MODERN));
+  readonly selectedDisplayStyle = computed(() => (this.miniMode() ? RateDisplayStyle.CLASSIC : RateDisplayStyle.MODERN));
   readonly colorDanger = RateUtil.colorDanger;
   readonly colorPositive = RateUtil.colorSecondary;
   protected readonly MODERN = RateDisplayStyle.MODERN;
@@ -75,14 +58,14 @@ export class RateViewComponent {
   /** The same Rate object after every quote: never "equal", so each version bump reaches the template. */
   protected readonly view = computed(
     () => {
-      const rate = this.rateInput();
+      const rate = this.rate();
       RateUtil.version(rate)();
       return rate;
     },
     { equal: () => false },
   );
 
-  protected readonly expiry = computed(() => dayAndMonth(this.rateInput().expirationDate));
+  protected readonly expiry = computed(() => dayAndMonth(this.rate().expirationDate));
 
   protected spread(rate: Rate): string {
     return NumberFormat.twoDecimals(rate.getSpread());

@@ -3,8 +3,10 @@ import { TestBed, getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { declareSignalMembers } from '../../testing/jit-signal-members';
+import { PageHarness, setInput } from '../../testing/page-harness';
 import { ScripRowRecord, SearchScripViewComponent } from './search-scrip-view.component';
 
 @Component({
@@ -17,6 +19,8 @@ class HostComponent {
   readonly added = signal(false);
   readonly taps: string[] = [];
 }
+
+declareSignalMembers(SearchScripViewComponent, { inputs: ['script', 'isAdded'], outputs: ['onAdd', 'onRemove'] });
 
 const TEMPLATE = readFileSync(resolve(__dirname, 'search-scrip-view.component.html'), 'utf8');
 
@@ -63,5 +67,24 @@ describe('instrument row', () => {
     fixture.componentInstance.script.set({ tradingSymbol: 'X', exchange: 'NFO', expirationDate: '2027-01-28' });
     await fixture.whenStable();
     expect(text('.expiry')).toBe('2027-01-28');
+  });
+});
+
+describe('instrument row outputs', () => {
+  let h: PageHarness;
+  beforeEach(() => (h = new PageHarness()));
+  afterEach(() => h.destroy());
+
+  it('emits onAdd and onRemove for the taps; a missing record or flag shows as empty and not added', () => {
+    const row = h.build(SearchScripViewComponent, { inputs: { script: null, isAdded: undefined } });
+    const taps: string[] = [];
+    row.onAdd.subscribe(() => taps.push('add'));
+    row.onRemove.subscribe(() => taps.push('remove'));
+    row.add();
+    row.remove();
+    expect(taps).toEqual(['add', 'remove']);
+    expect([row.script().tradingSymbol, row.isAdded()]).toEqual(['', false]);
+    setInput(row, 'isAdded', true);
+    expect(row.isAdded()).toBe(true);
   });
 });

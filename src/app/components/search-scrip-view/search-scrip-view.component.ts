@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBadge, IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
@@ -9,6 +9,8 @@ addIcons({ add, close });
 
 /** What the row reads of a record: a user's script or a master-list record. */
 export type ScripRowRecord = Pick<UserScript, 'tradingSymbol' | 'exchange' | 'expiryDate' | 'expirationDate'>;
+
+const NO_RECORD: ScripRowRecord = { tradingSymbol: '', exchange: '' };
 
 /**
  * One instrument of a list to pick from: its symbol, exchange and expiry, and a button that adds it
@@ -25,25 +27,11 @@ export class SearchScripViewComponent {
   /** The row's height in px, fixed by its styles, for virtually scrolled lists. */
   static readonly ROW_HEIGHT = 72;
 
-  protected readonly record = signal<ScripRowRecord>({ tradingSymbol: '', exchange: '' });
-  protected readonly added = signal(false);
+  readonly script = input<ScripRowRecord, ScripRowRecord | null | undefined>(NO_RECORD, { transform: (value) => value ?? NO_RECORD });
+  readonly isAdded = input(false, { transform: (value: boolean | null | undefined) => value === true });
 
-  @Input() set script(value: ScripRowRecord) {
-    this.record.set(value ?? { tradingSymbol: '', exchange: '' });
-  }
-  get script(): ScripRowRecord {
-    return this.record();
-  }
-
-  @Input() set isAdded(value: boolean) {
-    this.added.set(value === true);
-  }
-  get isAdded(): boolean {
-    return this.added();
-  }
-
-  @Output() readonly onAdd = new EventEmitter<void>();
-  @Output() readonly onRemove = new EventEmitter<void>();
+  readonly onAdd = output<void>();
+  readonly onRemove = output<void>();
 
   add(): void {
     this.onAdd.emit();

@@ -1,29 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Profile, ProfileScript } from '../../models/profile';
 import { UNREADABLE_REPLY } from '../../models/reply';
-import { ScriptService } from '../../services/script.service';
-import type { StorageUtil } from '../../services/storage-util';
-import { answerRequests, FakeAnswer, FakeRoutes } from '../../testing/fake-rest';
+import { FakeAnswer } from '../../testing/fake-rest';
+import { overlayLog } from '../../testing/overlay-log';
+import { PageHarness } from '../../testing/page-harness';
 import { AddScriptPage } from './add-script.page';
 
-/** Records what the screen shows, in order. */
-class Screen {
-  readonly log: string[] = [];
-  readonly alertCtrl = {
-    create: async (opts: { header?: string }) => ({ present: async () => void this.log.push(`alert ${opts.header}`) }),
-  };
-  readonly loadingCtrl = {
-    create: async (opts: { message: string }) => ({
-      present: async () => void this.log.push(`loading ${opts.message}`),
-      dismiss: async () => (this.log.push('loading closed'), true),
-    }),
-  };
-}
-
-let routes: FakeRoutes;
-let sent: string[];
-let screen: Screen;
+let h: PageHarness;
+let log: string[];
 
 const userScript = (instrumentToken: number, tradingSymbol: string, exchange = 'MCX') => ({
   instrumentToken,
@@ -43,30 +28,26 @@ const inProfile = (instrumentToken: number, tradingSymbol: string) => ({
 });
 
 function makePage(userId: number | null, nav: ProfileScript | null) {
-  const storage = { getAuthToken: () => 'tok', getLoginResponse: () => (userId === null ? null : { id: userId }) } as unknown as StorageUtil;
-  const page = new AddScriptPage(new ScriptService(storage), storage, screen.alertCtrl as never, screen.loadingCtrl as never);
-  page.profileScript = nav;
-  page.ngOnInit();
-  return page;
+  h.storage.login = userId === null ? null : { id: userId };
+  return h.build(AddScriptPage, { data: { profileScript: nav } });
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const rows = (page: AddScriptPage) => page.scripts().map((s) => [s.tradingSymbol, page.isScriptInProfile(s.instrumentToken)]);
 
 beforeEach(() => {
-  sent = [];
-  screen = new Screen();
-  routes = { 'GET /v1/user/11/scripts': JSON.stringify(USER_SCRIPTS) };
-  answerRequests(() => routes, sent);
+  h = new PageHarness();
+  log = overlayLog(h);
+  h.rest.routes = { 'GET /v1/user/11/scripts': JSON.stringify(USER_SCRIPTS) };
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => h.destroy());
 
 describe('loading on entry', () => {
   it("lists every script of the user's list, allowed or not, and marks the watch list's ones", async () => {
     const page = makePage(11, new ProfileScript(new Profile(3, ''), [inProfile(53002, 'GOLD27JANFUT')]));
     page.ionViewDidEnter();
-    await settle();
-    expect(screen.log).toEqual(['loading Fetching Scripts', 'loading closed']);
+    await h.settle();
+    expect(log).toEqual(['loading Fetching Scripts', 'loading closed']);
     expect(rows(page)).toEqual([
       ['GOLD27JANFUT', true],
       ['AUCOPPER', false],
@@ -79,18 +60,51 @@ describe('loading on entry', () => {
     ['a reply that is no JSON', '<html>'],
     ['a reply that is no list', '{"a":1}'],
   ])('%s leaves the list empty and shows nothing', async (_label, answer) => {
-    routes['GET /v1/user/11/scripts'] = answer;
+    h.rest.routes['GET /v1/user/11/scripts'] = answer;
     const page = makePage(11, null);
     await page.loadUserScripts(11);
     expect(page.scripts()).toEqual([]);
-    expect(screen.log).toEqual(['loading Fetching Scripts', 'loading closed']);
+    expect(log).toEqual(['loading Fetching Scripts', 'loading closed']);
+  });
+
+  it.each<[string, (page: AddScriptPage) => void]>([
+    ['left', (page) => page.ionViewDidLeave()],
+    ['unloaded', (page) => page.ngOnDestroy()],
+  ])('a list landing after the page was %s is not shown; the indicator still closes', async (_label, away) => {
+    const replies: Array<(text: string) => void> = [];
+    h.rest.routes['GET /v1/user/11/scripts'] = () => new Promise<string>((resolve) => replies.push(resolve));
+    const page = makePage(11, null);
+    page.ionViewDidEnter();
+    away(page);
+    replies[0](JSON.stringify(USER_SCRIPTS));
+    await h.settle();
+    expect(page.scripts()).toEqual([]);
+    expect(log).toEqual(['loading Fetching Scripts', 'loading closed']);
+  });
+
+  it('loads afresh on every entry, and only the newest list is shown', async () => {
+    const replies: Array<(text: string) => void> = [];
+    h.rest.routes['GET /v1/user/11/scripts'] = () => new Promise<string>((resolve) => replies.push(resolve));
+    const page = makePage(11, null);
+    page.ionViewDidEnter();
+    page.ionViewDidLeave();
+    page.ionViewDidEnter();
+    void page.loadUserScripts(11);
+    await h.settle();
+    expect(h.rest.sent).toEqual(['GET /v1/user/11/scripts', 'GET /v1/user/11/scripts', 'GET /v1/user/11/scripts']);
+    replies[2](JSON.stringify(USER_SCRIPTS.slice(0, 1)));
+    replies[1](JSON.stringify(USER_SCRIPTS));
+    replies[0](JSON.stringify(USER_SCRIPTS));
+    await h.settle();
+    expect(page.scripts().map((s) => s.tradingSymbol)).toEqual(['GOLD27JANFUT']);
+    expect(h.loading.indicators.map((i) => i.dismissed)).toEqual([true, true, true]);
   });
 
   it('asks nothing without an own id', async () => {
     const page = makePage(null, null);
     page.ionViewDidEnter();
-    await settle();
-    expect(sent).toEqual([]);
+    await h.settle();
+    expect(h.rest.sent).toEqual([]);
   });
 
   it('filters by symbol and shows the whole list again when cleared', async () => {
@@ -111,10 +125,10 @@ describe('adding and removing', () => {
     const nav = new ProfileScript(new Profile(3, ''), [inProfile(53002, 'GOLD27JANFUT')]);
     const page = makePage(11, nav);
     await page.loadUserScripts(11);
-    routes['POST /v1/user/11/profile/3/script'] = JSON.stringify([inProfile(53002, 'GOLD27JANFUT'), inProfile(61001, 'AUTONIFTY')]);
-    routes['DELETE /v1/user/11/profile/3/script'] = JSON.stringify([inProfile(61001, 'AUTONIFTY')]);
-    screen.log.length = 0;
-    sent.length = 0;
+    h.rest.routes['POST /v1/user/11/profile/3/script'] = JSON.stringify([inProfile(53002, 'GOLD27JANFUT'), inProfile(61001, 'AUTONIFTY')]);
+    h.rest.routes['DELETE /v1/user/11/profile/3/script'] = JSON.stringify([inProfile(61001, 'AUTONIFTY')]);
+    log.length = 0;
+    h.rest.sent.length = 0;
 
     await page.addScript(61001);
     expect(page.isScriptInProfile(61001)).toBe(true);
@@ -123,23 +137,23 @@ describe('adding and removing', () => {
     expect(page.isScriptInProfile(53002)).toBe(false);
     expect(nav.scripts?.map((s) => s.instrumentToken)).toEqual([61001]);
 
-    expect(sent).toEqual(['POST /v1/user/11/profile/3/script 61001', 'DELETE /v1/user/11/profile/3/script 53002']);
-    expect(screen.log).toEqual(['loading Adding script', 'loading closed', 'loading Removing script', 'loading closed']);
+    expect(h.rest.sent).toEqual(['POST /v1/user/11/profile/3/script 61001', 'DELETE /v1/user/11/profile/3/script 53002']);
+    expect(log).toEqual(['loading Adding script', 'loading closed', 'loading Removing script', 'loading closed']);
   });
 
   it("shows the server's text when an add fails, and the row keeps its plus", async () => {
     const page = makePage(11, new ProfileScript(new Profile(3, ''), []));
-    routes['POST /v1/user/11/profile/3/script'] = { fail: 'Script not allowed' };
+    h.rest.routes['POST /v1/user/11/profile/3/script'] = { fail: 'Script not allowed' };
     await page.addScript(61001);
-    expect(screen.log).toEqual(['loading Adding script', 'loading closed', 'alert Script not allowed']);
+    expect(log).toEqual(['loading Adding script', 'loading closed', 'alert Script not allowed']);
     expect(page.isScriptInProfile(61001)).toBe(false);
   });
 
   it.each(['<html>Bad Gateway</html>', '{"scripts":[]}'])('an add whose reply %j cannot be read shows the one readable message; the row keeps its plus', async (reply) => {
     const page = makePage(11, new ProfileScript(new Profile(3, ''), []));
-    routes['POST /v1/user/11/profile/3/script'] = reply;
+    h.rest.routes['POST /v1/user/11/profile/3/script'] = reply;
     await page.addScript(61001);
-    expect(screen.log).toEqual(['loading Adding script', 'loading closed', `alert ${UNREADABLE_REPLY}`]);
+    expect(log).toEqual(['loading Adding script', 'loading closed', `alert ${UNREADABLE_REPLY}`]);
     expect(page.isScriptInProfile(61001)).toBe(false);
   });
 
@@ -147,7 +161,7 @@ describe('adding and removing', () => {
     const page = makePage(11, null);
     expect(page.isScriptInProfile(53002)).toBe(false);
     await page.addScript(53002);
-    expect(sent).toEqual([]);
-    expect(screen.log.at(-1)).toBe('alert Invalid Data');
+    expect(h.rest.sent).toEqual([]);
+    expect(log.at(-1)).toBe('alert Invalid Data');
   });
 });

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, OnInit, signal, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -11,18 +11,17 @@ import {
   LoadingController,
 } from '@ionic/angular/standalone';
 
+import { PageActivity } from '../../components/page-activity/page-activity';
 import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
 import { ProfileScript, ProfileScriptRecord } from '../../models/profile';
 import { parseUserScripts, UserScript } from '../../models/user-script';
 import { ScriptService } from '../../services/script.service';
 import { StorageUtil } from '../../services/storage-util';
 import { AlertUtil } from '../../utilities/alert-util';
+import { withLoading } from '../../utilities/loading';
+import { NewestReply } from '../../utilities/newest-reply';
 import { reasonText } from '../../utilities/reason-text';
 import { SymbolSearch } from '../../utilities/symbol-search';
-
-interface Dismissible {
-  dismiss(): Promise<boolean>;
-}
 
 /**
  * Adds instruments to the selected watch list and takes them out again. Lists every instrument of the
@@ -47,8 +46,8 @@ interface Dismissible {
     SearchScripViewComponent,
   ],
 })
-export class AddScriptPage implements OnInit {
-  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+export class AddScriptPage implements OnInit, OnDestroy {
+  readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** Navigation data: the watch list being edited; its scripts are replaced by each add or remove. */
   profileScript: ProfileScript | null = null;
@@ -67,7 +66,9 @@ export class AddScriptPage implements OnInit {
   protected readonly maxBufferPx: number;
 
   private readonly profileTokens = signal<ReadonlySet<number>>(new Set());
-  private loadTicket = 0;
+  // Entered or not; no pause or layout rule: the list loads afresh on every entry.
+  private readonly activity = new PageActivity();
+  private readonly loads = new NewestReply();
 
   constructor(
     private readonly scriptService: ScriptService,
@@ -79,6 +80,11 @@ export class AddScriptPage implements OnInit {
     const screen = typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
     this.minBufferPx = Math.round(screen * 3);
     this.maxBufferPx = Math.round(screen * 4);
+    this.activity.hold(() => {
+      void this.loadUserScripts(this.userId);
+      // A load still out when the page is left no longer counts: the next entry loads afresh.
+      return () => this.loads.drop();
+    });
   }
 
   ngOnInit(): void {
@@ -86,24 +92,31 @@ export class AddScriptPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    void this.loadUserScripts(this.userId);
+    this.activity.enter();
+  }
+
+  ionViewDidLeave(): void {
+    this.activity.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.activity.unload();
+    this.loads.close();
   }
 
   async loadUserScripts(userId: number | null | undefined): Promise<void> {
     if (!userId) return;
-    const ticket = ++this.loadTicket;
     this.allScripts.set([]);
-    const loading = await this.showLoading('Fetching Scripts');
-    let scripts: UserScript[] | null = null;
-    try {
-      const reply = await this.scriptService.getScripts(userId);
-      if (reply) scripts = parseUserScripts(reply);
-    } catch (reason) {
-      // A failed load shows nothing; the list stays empty.
-      console.log(reason);
-    }
-    await loading.dismiss();
-    if (ticket === this.loadTicket && scripts) this.allScripts.set(scripts);
+    const reply = await withLoading(this.loadingCtrl, 'Fetching Scripts', () =>
+      this.loads.take(async () => {
+        const text = await this.scriptService.getScripts(userId);
+        return text ? parseUserScripts(text) : null;
+      }),
+    );
+    if (!reply) return;
+    // A failed load shows nothing; the list stays empty.
+    if (!reply.ok) console.log(reply.error);
+    else if (reply.value) this.allScripts.set(reply.value);
   }
 
   onSearchInput(value: string | null | undefined): void {
@@ -113,11 +126,11 @@ export class AddScriptPage implements OnInit {
 
   searchScript(): void {
     // A new filter shows its first matches, not the place the whole list was scrolled to.
-    if (this.search.search(this.inputSearch())) this.viewport?.scrollToIndex(0);
+    if (this.search.search(this.inputSearch())) this.viewport()?.scrollToIndex(0);
   }
 
   resetTempScript(): void {
-    if (this.search.search('')) this.viewport?.scrollToIndex(0);
+    if (this.search.search('')) this.viewport()?.scrollToIndex(0);
   }
 
   isScriptInProfile(instrumentToken: number): boolean {
@@ -137,18 +150,17 @@ export class AddScriptPage implements OnInit {
   }
 
   private async change(message: string, request: () => Promise<string>): Promise<void> {
-    const loading = await this.showLoading(message);
-    let reply: string;
+    let scripts: ProfileScriptRecord[] | null;
     try {
-      reply = await request();
+      scripts = await withLoading(this.loadingCtrl, message, async () => {
+        const reply = await request();
+        return reply ? ProfileScript.scriptsFromReply(reply) : null;
+      });
     } catch (reason) {
-      await loading.dismiss();
       await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
       return;
     }
-    await loading.dismiss();
-    if (!reply) return;
-    const scripts = ProfileScript.scriptsFromReply(reply);
+    if (!scripts) return;
     if (this.profileScript) this.profileScript.scripts = scripts;
     this.takeProfileScripts(scripts);
   }
@@ -159,11 +171,5 @@ export class AddScriptPage implements OnInit {
 
   private profileId(): number {
     return this.profileScript?.profile?.id as number;
-  }
-
-  private async showLoading(message: string): Promise<Dismissible> {
-    const loading = await this.loadingCtrl.create({ message });
-    await loading.present();
-    return loading;
   }
 }

@@ -2,19 +2,19 @@ import { computed, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 
+import { Held, PageActivity } from '../../components/page-activity/page-activity';
 import type { LiveQuoteSmall } from '../../models/live-quote';
 import type { ProfileScriptRecord } from '../../models/profile';
 import { Rate } from '../../models/rate';
 import type { AppLifecycle } from '../../services/app-lifecycle';
 import { FirebaseService } from '../../services/firebase.service';
 import { RateUtil } from '../../services/rate-util';
-import { DisplayedLayoutWatcher } from '../../utilities/displayed-layout';
 import { SymbolSearch } from '../../utilities/symbol-search';
 
 /**
  * The rates of a list of scripts and their small-quote streams. Streams are open only while the screen is
- * entered, the app is not paused and the screen lies in the displayed home layout (the other layout's
- * instance of the same screen is hidden and needs none). Every rebuild closes the old streams first.
+ * active: entered, the app not paused, and in the displayed home layout (the other layout's instance of the
+ * same screen is hidden and needs none). Every rebuild closes the old streams first.
  */
 export abstract class LiveRateSubscriber {
   /** The selected profile's scripts, in the profile's order; null when absent. */
@@ -29,10 +29,9 @@ export abstract class LiveRateSubscriber {
   /** The open subscriptions that feed the rates, by token. */
   readonly subscribedRates = new Map<number, Subscription>();
 
-  private entered = false;
-  private paused = false;
-  private readonly layout: DisplayedLayoutWatcher;
-  private readonly stopLifecycle: Array<() => void>;
+  /** Entered, not paused, in the displayed layout: the page calls enter, leave and unload from its hooks. */
+  protected readonly activity: PageActivity;
+  private readonly streams: Held;
 
   constructor(
     protected readonly nav: IonNav,
@@ -40,16 +39,24 @@ export abstract class LiveRateSubscriber {
     protected readonly firebaseService: FirebaseService,
     protected readonly host: HTMLElement,
   ) {
-    this.stopLifecycle = [lifecycle.onPause(() => this.onPause()), lifecycle.onResume(() => this.onResume())];
-    this.layout = new DisplayedLayoutWatcher(host, (shown) => this.layoutChanged(shown));
+    this.activity = new PageActivity({ pauseRule: lifecycle, layoutRule: host });
+    this.streams = this.activity.hold(() => {
+      this.updateSubscriptions();
+      return () => this.unsubscribeAllRates();
+    });
+    // Streams closed by a pause or by the layout hiding leave rates that missed quotes: while the screen stays
+    // entered nobody sees it, so they start afresh now and the next opening streams into fresh rates.
+    this.activity.onChange((active) => {
+      if (!active && this.activity.isEntered) this.rebuildRates();
+    });
   }
 
-  /** Fresh rates from the script list, with fresh streams when the screen may stream. */
+  /** Fresh rates from the script list, with fresh streams when the screen is active. */
   loadRates(): void {
     if (!this.scripts) return;
-    this.unsubscribeAllRates();
-    this.allRates.set(this.scripts.map((script) => new Rate(script)));
-    if (this.canStream()) this.updateSubscriptions();
+    this.streams.close();
+    this.rebuildRates();
+    this.streams.reopen();
   }
 
   updateSubscriptions(): void {
@@ -77,43 +84,7 @@ export abstract class LiveRateSubscriber {
     this.subscribedRates.clear();
   }
 
-  /** The screen became the active page of its stack. */
-  protected streamsEntered(): void {
-    this.entered = true;
-    this.layout.start();
-  }
-
-  /** The screen is left: its streams close. */
-  protected streamsLeft(): void {
-    this.entered = false;
-    this.unsubscribeAllRates();
-  }
-
-  /** The page is unloaded. */
-  protected destroySubscriber(): void {
-    for (const stop of this.stopLifecycle.splice(0)) stop();
-    this.layout.stop();
-    this.entered = false;
-    this.unsubscribeAllRates();
-  }
-
-  private canStream(): boolean {
-    return this.entered && !this.paused && this.layout.isShown;
-  }
-
-  private onPause(): void {
-    this.paused = true;
-    this.unsubscribeAllRates();
-  }
-
-  private onResume(): void {
-    this.paused = false;
-    this.loadRates();
-  }
-
-  /** The home layout this instance lies in was displayed or hidden (the window's width picks it). */
-  private layoutChanged(shown: boolean): void {
-    if (!shown) this.unsubscribeAllRates();
-    else if (this.entered && !this.paused) this.loadRates();
+  private rebuildRates(): void {
+    if (this.scripts) this.allRates.set(this.scripts.map((script) => new Rate(script)));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Inject, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -38,6 +38,7 @@ import { ProfileService } from '../../services/profile.service';
 import { ScriptService } from '../../services/script.service';
 import { StorageUtil } from '../../services/storage-util';
 import { AlertUtil } from '../../utilities/alert-util';
+import { withLoading } from '../../utilities/loading';
 import { reasonText } from '../../utilities/reason-text';
 import { StringUtil } from '../../utilities/string-util';
 import { moveItem, OrderEditState, placeShownAmongOwnPlaces } from '../../utilities/watch-list-order';
@@ -49,10 +50,6 @@ const TOAST_MS = 3000;
 const REMOVED_TOAST_MS = 2000;
 /** Shown when a save of the order failed without an answer to show. */
 export const ORDER_NOT_SAVED = 'The new order could not be saved.';
-
-interface Dismissible {
-  dismiss(): Promise<boolean>;
-}
 
 /**
  * The live-rates pane: the selected watch list's instruments as streaming cards, with search, edit mode
@@ -85,8 +82,8 @@ interface Dismissible {
   ],
 })
 export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestroy {
-  @ViewChild(ProfileStripComponent) profileStrip?: ProfileStripComponent;
-  @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
+  readonly profileStrip = viewChild(ProfileStripComponent);
+  readonly searchbar = viewChild(IonSearchbar);
 
   /** Handed to every card; stays true, so every card shows the mini layouts. */
   readonly miniMode = signal(true);
@@ -98,6 +95,8 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   private stopKeys: (() => void) | null = null;
   /** Counts changes of the order, so a save that an older change started does not clear a newer one. */
   private orderVersion = 0;
+  /** The version of the order a save is out for; the screen stays usable while it is, so a second end of edit mode must not send it again. */
+  private savingVersion: number | null = null;
 
   constructor(
     nav: IonNav,
@@ -123,7 +122,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   }
 
   get selectedProfileId(): number | null {
-    return this.profileStrip?.selectedProfileId() ?? null;
+    return this.profileStrip()?.selectedProfileId() ?? null;
   }
 
   ngOnInit(): void {
@@ -135,19 +134,19 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   }
 
   ionViewDidEnter(): void {
-    this.streamsEntered();
-    void this.profileStrip?.loadAllProfiles();
+    this.activity.enter();
+    void this.profileStrip()?.loadAllProfiles();
     this.notificationService.setLoadNotificationIntereval();
   }
 
   ionViewDidLeave(): void {
-    this.streamsLeft();
+    this.activity.leave();
   }
 
   ngOnDestroy(): void {
     this.stopKeys?.();
     this.stopKeys = null;
-    this.destroySubscriber();
+    this.activity.unload();
   }
 
   /** A profile's scripts loaded and the profile selected: the cards are rebuilt. */
@@ -208,33 +207,35 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   async saveReorderScripts(): Promise<void> {
     if (!this.editState.isScriptsReordered) return;
     const version = this.orderVersion;
+    if (this.savingVersion === version) return;
+    this.savingVersion = version;
     const tokens = this.getScriptsInstrumentToken();
-    const loading = await this.showLoading('Please Wait');
+    const saved = withLoading(this.loadingCtrl, 'Please Wait', () => this.profileService.reorderProfileScripts(this.selectedProfileId as number, tokens));
+    const done = () => {
+      if (this.savingVersion === version) this.savingVersion = null;
+    };
     let reply: string;
     try {
-      reply = await this.profileService.reorderProfileScripts(this.selectedProfileId as number, tokens);
+      reply = await saved.finally(done);
     } catch (reason) {
-      await loading.dismiss();
       // The change stays pending: the next end of edit mode or the next sort sends it again.
       await this.showToast(reasonText(reason) || ORDER_NOT_SAVED, TOAST_MS);
       return;
     }
-    await loading.dismiss();
     this.scripts = this.scriptsAfterReorder(reply, tokens);
     if (version === this.orderVersion) this.editState.markSaved();
   }
 
   async removeScript(rate: Rate): Promise<void> {
-    const loading = await this.showLoading('Removing script');
     try {
-      await this.scriptService.removeInstrumentToProfile(rate.instrumentToken, this.selectedProfileId as number);
+      await withLoading(this.loadingCtrl, 'Removing script', () =>
+        this.scriptService.removeInstrumentToProfile(rate.instrumentToken, this.selectedProfileId as number),
+      );
     } catch (reason) {
-      await loading.dismiss();
       await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
       return;
     }
-    await loading.dismiss();
-    void this.profileStrip?.reloadSelectedProfile();
+    void this.profileStrip()?.reloadSelectedProfile();
     await this.showToast('Script Removed', REMOVED_TOAST_MS);
   }
 
@@ -259,7 +260,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
     if (event.altKey) {
       switch (event.code) {
         case 'KeyS':
-          void this.searchbar?.setFocus();
+          void this.searchbar()?.setFocus();
           return;
         case 'KeyA':
           this.onAddButtonclicked();
@@ -296,11 +297,5 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
 
   private showToast(message: string, duration: number): Promise<void> {
     return AlertUtil.displayToast(this.toastCtrl, message, duration, 'bottom');
-  }
-
-  private async showLoading(message: string): Promise<Dismissible> {
-    const loading = await this.loadingCtrl.create({ message });
-    await loading.present();
-    return loading;
   }
 }
