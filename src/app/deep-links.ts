@@ -35,7 +35,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   { segment: 'client-detail', tag: 'page-client-detail', adminOnly: true },
   { segment: 'contract-brokerage', tag: 'page-contract-brokerage', adminOnly: true },
   { segment: 'contract-lots', tag: 'page-contract-lots', adminOnly: true },
-  { segment: 'edit-schedule', tag: 'page-edit-schedule', adminOnly: true },
+  {
+    segment: 'edit-schedule',
+    tag: 'page-edit-schedule',
+    load: () => import('./pages/edit-schedule/edit-schedule.page').then((m) => m.EditSchedulePage),
+    adminOnly: true,
+  },
   {
     segment: 'closing',
     tag: 'page-closing',
@@ -73,7 +78,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     addressOnly: true,
   },
   { segment: 'register', tag: 'page-register', adminOnly: false },
-  { segment: 'schedule', tag: 'page-schedule', adminOnly: true },
+  {
+    segment: 'schedule',
+    tag: 'page-schedule',
+    load: () => import('./pages/schedule/schedule.page').then((m) => m.SchedulePage),
+    adminOnly: true,
+  },
   {
     segment: 'script-details',
     tag: 'page-script-details',

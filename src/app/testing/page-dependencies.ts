@@ -11,6 +11,8 @@ import { TradeLogViewComponent } from '../components/trade-log-view/trade-log-vi
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
 import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
 import { ClosingPage } from '../pages/closing/closing.page';
+import { EditSchedulePage } from '../pages/edit-schedule/edit-schedule.page';
+import { SchedulePage } from '../pages/schedule/schedule.page';
 import { LockTradePage } from '../pages/lock-trade/lock-trade.page';
 import { HomePage } from '../pages/home/home.page';
 import { LedgerPage } from '../pages/ledger/ledger.page';
@@ -36,6 +38,7 @@ import { NotificationService } from '../services/notification.service';
 import { PlatformTests } from '../services/platform-tests';
 import { ProfileService } from '../services/profile.service';
 import { RateUtil } from '../services/rate-util';
+import { ScheduleService } from '../services/schedule.service';
 import { ScriptService } from '../services/script.service';
 import { SelectedClientService } from '../services/selected-client.service';
 import { StorageUtil } from '../services/storage-util';
@@ -89,6 +92,8 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [LogsTablePage, [UserService, TradeService, StorageUtil, AlertController, LoadingController, ModalController, FILE_DOWNLOAD]],
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
+  [SchedulePage, [IonNav, ScheduleService, NavigationUtil, AlertController, ToastController, LoadingController]],
+  [EditSchedulePage, [IonNav, ScheduleService, AlertController, ToastController, LoadingController]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],
   [SettledTradeDetailsPage, [IonNav, TradeService, AlertController]],
   [NotificationsPage, [NotificationService, StorageUtil, AlertController, LoadingController]],

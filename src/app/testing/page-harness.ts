@@ -19,6 +19,7 @@ import { ProfileService } from '../services/profile.service';
 import { PUSH_CLIENT } from '../services/push-client';
 import { RateUtil } from '../services/rate-util';
 import { REALTIME_DATABASE } from '../services/realtime-database';
+import { ScheduleService } from '../services/schedule.service';
 import { ScriptService } from '../services/script.service';
 import { SelectedClientService } from '../services/selected-client.service';
 import { SOUND_PLAYER } from '../services/sound-player';
@@ -199,6 +200,8 @@ export class PageHarness {
         return new ScriptService(storage());
       case ProfileService:
         return new ProfileService(storage());
+      case ScheduleService:
+        return new ScheduleService(storage());
       case ClosingServiceProvider:
         return new ClosingServiceProvider(storage());
       case DeepLinkService:

@@ -5,6 +5,7 @@ import { scriptsRoutes } from './scripts.mjs';
 import { tradesRoutes } from './trades.mjs';
 import { notificationsRoutes } from './notifications.mjs';
 import { closingRoutes } from './closing.mjs';
+import { scheduleRoutes } from './schedule.mjs';
 
 export function registerRoutes(router) {
   loginRoutes(router);
@@ -13,4 +14,5 @@ export function registerRoutes(router) {
   tradesRoutes(router);
   notificationsRoutes(router);
   closingRoutes(router);
+  scheduleRoutes(router);
 }

@@ -1,0 +1,71 @@
+import { TradeDate } from '../utilities/trade-date';
+import { isJsonRecord, JsonRecord } from './json-record';
+import { parseListReply, parseReply } from './reply';
+
+/**
+ * One trading day, or the master schedule. Records are kept exactly as read: members this app does not
+ * name (and the CDS and BSE times) go back to the server unchanged.
+ */
+export interface Schedule extends JsonRecord {
+  /** "DD Mon YYYY", as 05 Mar 2019. */
+  date: string;
+  closed: boolean;
+  closedReason: string;
+  nseOp: string | null;
+  cdsOp: string | null;
+  bseOp: string | null;
+  mcxOp: string | null;
+  nseCl: string | null;
+  cdsCl: string | null;
+  bseCl: string | null;
+  mcxCl: string | null;
+}
+
+export function defaultSchedule(): Schedule {
+  return { date: '', closed: false, closedReason: '', nseOp: '', cdsOp: '', bseOp: '', mcxOp: '', nseCl: '', cdsCl: '', bseCl: '', mcxCl: '' };
+}
+
+export const CalendarConstants = {
+  DAYS: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const,
+  MONTHS: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const,
+};
+
+/** A calendar day, month counted from 1. */
+export interface ScheduleDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const DATE_TEXT = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/;
+
+/** Reads "DD Mon YYYY" by hand (never the date parser); null for any other text or a day the month lacks. */
+export function readScheduleDate(text: unknown): ScheduleDay | null {
+  const match = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
+  if (!match) return null;
+  const month = (CalendarConstants.MONTHS as readonly string[]).indexOf(match[2]) + 1;
+  const [year, day] = [Number(match[3]), Number(match[1])];
+  if (month === 0 || day < 1) return null;
+  const date = TradeDate.localMidnight(year, month, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? { year, month, day } : null;
+}
+
+/** The local day of a moment as "DD Mon YYYY". */
+export function getDateString(date: Date): string {
+  return String(date.getDate()).padStart(2, '0') + ' ' + CalendarConstants.MONTHS[date.getMonth()] + ' ' + String(date.getFullYear()).padStart(4, '0');
+}
+
+function asSchedule(json: unknown): Schedule {
+  if (!isJsonRecord(json)) throw new TypeError('schedule is not a record');
+  return json as Schedule;
+}
+
+/** The master schedule: one record, kept as read. */
+export function scheduleFromReply(text: string): Schedule {
+  return parseReply(text, asSchedule);
+}
+
+/** A month's days: the reply's records, in its order, kept as read. */
+export function monthScheduleFromReply(text: string): Schedule[] {
+  return parseListReply(text, asSchedule);
+}

@@ -1,0 +1,276 @@
+import { Component, computed, OnDestroy, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { TimeFieldComponent } from '../../components/time-field/time-field.component';
+import { readScheduleDate, Schedule, ScheduleDay, scheduleFromReply } from '../../models/schedule';
+import { ScheduleService } from '../../services/schedule.service';
+import { AlertUtil } from '../../utilities/alert-util';
+import { AppError } from '../../utilities/app-error';
+import { withLoading } from '../../utilities/loading';
+import { reasonText } from '../../utilities/reason-text';
+
+addIcons({ 'arrow-back': arrowBack });
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** One exchange's hours on the day edited; null times: closed. */
+export interface ExchangeSchedule {
+  exchangeName: 'MCX' | 'NSE';
+  opening: string | null;
+  closing: string | null;
+  masterOpening: string;
+  masterClosing: string;
+}
+
+export const isOpen = (row: ExchangeSchedule) => row.opening !== null && row.opening !== undefined && row.closing !== null && row.closing !== undefined;
+const opened = (row: ExchangeSchedule): ExchangeSchedule => ({ ...row, opening: row.masterOpening, closing: row.masterClosing });
+const closed = (row: ExchangeSchedule): ExchangeSchedule => ({ ...row, opening: null, closing: null });
+
+/** The status line: "All Open", or "Closed" with the reason when one is stored. */
+export function statusText(allOpen: boolean, reason: unknown): string {
+  if (allOpen) return 'All Open';
+  return typeof reason === 'string' && reason !== '' ? 'Closed due to ' + reason : 'Closed';
+}
+
+/** One day of the exchanges' calendar: holiday or not, its reason, and the MCX and NSE hours. */
+@Component({
+  selector: 'page-edit-schedule',
+  templateUrl: 'edit-schedule.page.html',
+  styleUrl: 'edit-schedule.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonToggle, TimeFieldComponent],
+})
+export class EditSchedulePage implements OnDestroy {
+  static readonly DAY_TOGGLE_DELAY_MS = 200;
+  static readonly SAVING = 'Saving';
+  static readonly SAVED = 'Schedule Update';
+  static readonly INVALID_DAY = 'Invalid Data';
+
+  /** The calendar's record itself: the navigation data; none when opened by its address. */
+  schedule: Schedule | null | undefined = undefined;
+  readonly title = signal('Edit Schedule');
+  readonly exchangeSchedule = signal<ExchangeSchedule[]>([]);
+  readonly toogleIsAllOpen = signal(false);
+  readonly isChanged = signal(false);
+  /** The record's reason, followed here so the status line shows what "Confrim" stored. */
+  readonly closedReason = signal('');
+  currentDate: ScheduleDay | null = null;
+  masterSchedule: Schedule | null = null;
+  readonly status = computed(() => statusText(this.toogleIsAllOpen(), this.closedReason()));
+  readonly isOpen = isOpen;
+
+  private dayToggleTimer: Timer | null = null;
+  private entries = 0;
+
+  constructor(
+    private readonly nav: IonNav,
+    readonly scheduleService: ScheduleService,
+    private readonly alertCtrl: AlertController,
+    private readonly toastCtrl: ToastController,
+    private readonly loadingCtrl: LoadingController,
+  ) {}
+
+  /** Every entry starts from the record again; `isChanged` keeps its value. */
+  ionViewDidEnter(): void {
+    const record = this.schedule;
+    if (!record) return;
+    const entry = ++this.entries;
+    this.toogleIsAllOpen.set(record.closed !== true);
+    this.closedReason.set(typeof record.closedReason === 'string' ? record.closedReason : '');
+    this.currentDate = readScheduleDate(record.date);
+    this.title.set(String(record.date ?? ''));
+    void this.loadMasterSchedule(entry);
+  }
+
+  ionViewDidLeave(): void {
+    this.stopDayToggleTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.stopDayToggleTimer();
+  }
+
+  async loadMasterSchedule(entry = this.entries): Promise<void> {
+    let master: Schedule;
+    try {
+      master = scheduleFromReply(await this.scheduleService.getSchedule('', '', ''));
+    } catch (error) {
+      this.showAlert(error);
+      return;
+    }
+    if (entry !== this.entries) return;
+    this.masterSchedule = master;
+    this.loadExchangeSchedule();
+  }
+
+  loadExchangeSchedule(): void {
+    const day = this.schedule;
+    const master = this.masterSchedule;
+    if (!day || !master) return;
+    this.exchangeSchedule.set([
+      { exchangeName: 'MCX', opening: day.mcxOp, closing: day.mcxCl, masterOpening: master.mcxOp as string, masterClosing: master.mcxCl as string },
+      { exchangeName: 'NSE', opening: day.nseOp, closing: day.nseCl, masterOpening: master.nseOp as string, masterClosing: master.nseCl as string },
+    ]);
+  }
+
+  /** The day toggle, changed by the user: acts 200 ms later by its position then. */
+  masterClosedChanged(checked: boolean): void {
+    this.isChanged.set(true);
+    this.toogleIsAllOpen.set(checked);
+    this.stopDayToggleTimer();
+    this.dayToggleTimer = setTimeout(() => {
+      this.dayToggleTimer = null;
+      if (this.toogleIsAllOpen()) this.openAllExchanges();
+      else this.closeAllExchanges();
+    }, EditSchedulePage.DAY_TOGGLE_DELAY_MS);
+  }
+
+  /** A row's toggle, changed by the user. */
+  exchangeToggled(checked: boolean, row: ExchangeSchedule, toggle?: { checked: boolean } | null): void {
+    this.isChanged.set(true);
+    if (checked) {
+      this.openExchange(row);
+      if (this.isAllOpen()) this.toogleIsAllOpen.set(true);
+      return;
+    }
+    if (this.toogleIsAllOpen()) {
+      this.toogleIsAllOpen.set(false);
+      // The row stays open until a reason is confirmed: its toggle springs back on.
+      if (toggle) toggle.checked = true;
+      void this.askforClosedReason(row);
+    } else {
+      this.closeExchange(row);
+    }
+  }
+
+  openExchange(row: ExchangeSchedule): void {
+    this.replaceRow(row, opened);
+  }
+
+  closeExchange(row: ExchangeSchedule): void {
+    this.replaceRow(row, closed);
+  }
+
+  openAllExchanges(): void {
+    this.exchangeSchedule.update((rows) => rows.map(opened));
+  }
+
+  closeAllExchanges(): void {
+    this.exchangeSchedule.update((rows) => rows.map(closed));
+  }
+
+  isAllOpen(): boolean {
+    return this.exchangeSchedule().every(isOpen);
+  }
+
+  async askforClosedReason(row: ExchangeSchedule): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Reason for holiday',
+      inputs: [{ name: 'reason', type: 'text', value: '' }],
+      buttons: [
+        { text: 'Back', role: 'cancel' },
+        {
+          text: 'Confrim',
+          handler: (data: { reason?: unknown }) => {
+            const reason = typeof data?.reason === 'string' ? data.reason : '';
+            // Written into the calendar's record at once, as a confirmed reason stays even after "Discard".
+            if (this.schedule) this.schedule.closedReason = reason;
+            this.closedReason.set(reason);
+            this.closeExchange(this.rowNamed(row.exchangeName) ?? row);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A tap on a time field counts as a change, whether or not a time is then picked. */
+  touchTime(): void {
+    this.isChanged.set(true);
+  }
+
+  setTime(row: ExchangeSchedule, field: 'opening' | 'closing', time: string): void {
+    this.replaceRow(row, (current) => ({ ...current, [field]: time }));
+  }
+
+  backButtonClicked(): void {
+    if (this.schedule && this.isChanged()) void this.openSaveChangesAlert();
+    else this.leave();
+  }
+
+  async openSaveChangesAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Update Schedule ?',
+      buttons: [
+        { text: 'Discard', handler: () => this.leave() },
+        { text: 'Yes', handler: () => void this.saveChanges() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Sends a copy with the edited members written; the calendar's record takes them only once the server has
+   * them, so a failed save leaves the calendar as it was. Without rows (no master read) the times stay as read.
+   */
+  async saveChanges(): Promise<void> {
+    const record = this.schedule;
+    if (!record) return;
+    const day = this.currentDate;
+    if (!day) {
+      this.showAlert(new AppError(EditSchedulePage.INVALID_DAY));
+      return;
+    }
+    const edited: Partial<Schedule> = { closed: !this.toogleIsAllOpen() };
+    const [mcx, nse] = [this.rowNamed('MCX'), this.rowNamed('NSE')];
+    if (mcx) Object.assign(edited, { mcxOp: mcx.opening, mcxCl: mcx.closing });
+    if (nse) Object.assign(edited, { nseOp: nse.opening, nseCl: nse.closing });
+    try {
+      await withLoading(this.loadingCtrl, EditSchedulePage.SAVING, () =>
+        this.scheduleService.updateSchedule(day.year, day.month, day.day, { ...record, ...edited } as Schedule),
+      );
+    } catch (error) {
+      this.showAlert(error);
+      return;
+    }
+    Object.assign(record, edited);
+    AlertUtil.displayToast(this.toastCtrl, EditSchedulePage.SAVED, 2000, 'bottom').catch((error) => console.error(error));
+    this.leave();
+  }
+
+  private rowNamed(name: 'MCX' | 'NSE'): ExchangeSchedule | undefined {
+    return this.exchangeSchedule().find((row) => row.exchangeName === name);
+  }
+
+  private replaceRow(row: ExchangeSchedule, change: (row: ExchangeSchedule) => ExchangeSchedule): void {
+    this.exchangeSchedule.update((rows) => rows.map((current) => (current.exchangeName === row.exchangeName ? change(current) : current)));
+  }
+
+  private leave(): void {
+    this.stopDayToggleTimer();
+    this.nav.pop().catch((error: unknown) => console.error(error));
+  }
+
+  private stopDayToggleTimer(): void {
+    if (this.dayToggleTimer !== null) clearTimeout(this.dayToggleTimer);
+    this.dayToggleTimer = null;
+  }
+
+  private showAlert(error: unknown): void {
+    AlertUtil.displayAlert(this.alertCtrl, reasonText(error)).catch((failure) => console.error(failure));
+  }
+}
