@@ -2,12 +2,16 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Client } from '../../models/client';
+import { LoginResponse } from '../../models/login-response';
 import { FcmService, PushMessage } from '../../services/fcm.service';
 import { KeyboardService, KeyHandler } from '../../services/keyboard.service';
 import { NavigationUtil } from '../../services/navigation-util';
 import { SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { UserService } from '../../services/user.service';
+import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import type { FakeAnswer } from '../../testing/fake-rest';
+import { FakeSecureStore } from '../../testing/fake-secure-store';
 import { PageHarness } from '../../testing/page-harness';
 import { ServerUtil } from '../../utilities/server-util';
 import { HomePage, LOGIN_CHECK } from './home.page';
@@ -186,6 +190,67 @@ describe('HomePage keep-alive', () => {
     await vi.advanceTimersByTimeAsync(LOGIN_CHECK);
     expect(users.tryLoginViaAuthToken).toHaveBeenCalledTimes(1);
     second.ngOnDestroy();
+  });
+});
+
+describe('HomePage keep-alive over the real token renewal', () => {
+  let real: PageHarness;
+  let login: StorageUtil;
+  const renewals = () => real.rest.sent.filter((r) => r === 'GET /v1/user/login');
+
+  beforeEach(async () => {
+    login = new StorageUtil(new FakeKeyValueStore(), new FakeSecureStore());
+    await login.saveLoginResponse(new LoginResponse('tok-1', 11, 1, 1, 0));
+    real = new PageHarness([
+      [StorageUtil, login],
+      [KeyboardService, keyboard],
+      [NavigationUtil, navigation],
+    ]);
+    real.rest.routes['DELETE /v1/user/fcmtoken'] = '';
+  });
+  afterEach(() => real.destroy());
+
+  const buildHome = () => real.build(HomePage, { host: document.createElement('page-home') });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['a refusal (401) with its text', { fail: 'Same login credentials used on other device.', status: 401 }, true],
+    ['a server error (500) with its text', { fail: 'Stand-in error', status: 500 }, true],
+    ['a proxy page (503) while the server restarts', { fail: '<html><h1>503 Service Unavailable</h1></html>', status: 503 }, false],
+    ['no answer', { fail: '', status: 0 }, false],
+    ['an empty 200', '', false],
+    ['a blank 200', ' \r\n', false],
+  ])('%s', async (_label, answer, logsOut) => {
+    real.rest.routes['GET /v1/user/login'] = answer;
+    buildHome();
+    await vi.advanceTimersByTimeAsync(LOGIN_CHECK);
+    await real.settle();
+    const shown = real.alerts.shown.map((o) => [o.header, o.subHeader]);
+    if (logsOut) {
+      expect(shown).toEqual([['Logging Out', 'Same login credentials used on other device.']]);
+      expect(navigation.goToPageRemovingPrevious).toHaveBeenCalledWith('login', real.nav);
+      expect(login.getLoginResponse()).toBeNull();
+    } else {
+      expect(shown).toEqual([]);
+      expect(login.getAuthToken()).toBe('tok-1');
+      await vi.advanceTimersByTimeAsync(LOGIN_CHECK);
+      expect(renewals()).toHaveLength(2);
+      expect(real.rest.tokens.slice(-2)).toEqual(['tok-1', 'tok-1']);
+    }
+  });
+
+  it('sends one renewal at a time: ticks while it is out send nothing, the next one carries the new token', async () => {
+    let answer: (token: string) => void = () => undefined;
+    real.rest.routes['GET /v1/user/login'] = () => new Promise<string>((resolve) => (answer = resolve));
+    buildHome();
+    await vi.advanceTimersByTimeAsync(LOGIN_CHECK * 3);
+    expect(renewals()).toHaveLength(1);
+    answer('tok-2');
+    await real.settle();
+    expect(login.getAuthToken()).toBe('tok-2');
+    await vi.advanceTimersByTimeAsync(LOGIN_CHECK);
+    expect(renewals()).toHaveLength(2);
+    expect(real.rest.tokens.slice(-2)).toEqual(['tok-1', 'tok-2']);
+    expect(real.alerts.shown).toEqual([]);
   });
 });
 
