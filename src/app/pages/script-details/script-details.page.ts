@@ -24,6 +24,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, remove } from 'ionicons/icons';
 import { Held, PageActivity } from '../../components/page-activity/page-activity';
+import { SelectOnFocusDirective } from '../../components/select-on-focus/select-on-focus.directive';
 import { Client } from '../../models/client';
 import { isJsonRecord } from '../../models/json-record';
 import type { LiveQuote } from '../../models/live-quote';
@@ -92,6 +93,7 @@ let instances = 0;
     IonSelect,
     IonSelectOption,
     IonToggle,
+    SelectOnFocusDirective,
   ],
 })
 export class ScriptDetailsPage implements OnInit, OnDestroy {
