@@ -89,7 +89,7 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   ],
   [BidsTabPage, [TradeService, Events, AlertController, ToastController, LoadingController, SelectedClientService]],
   [TradeLogsTabPage, [TradeService, Events, AlertController, LoadingController, ModalController, NavigationUtil, SelectedClientService]],
-  [LogsTablePage, [UserService, TradeService, StorageUtil, AlertController, LoadingController, ModalController, FILE_DOWNLOAD]],
+  [LogsTablePage, [IonNav, ElementRef, UserService, TradeService, StorageUtil, AlertController, LoadingController, FILE_DOWNLOAD]],
   [SettingsPage, [IonNav, UserService, NavigationUtil]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
   [SchedulePage, [IonNav, ScheduleService, NavigationUtil, AlertController, ToastController, LoadingController]],

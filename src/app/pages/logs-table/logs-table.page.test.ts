@@ -24,6 +24,7 @@ const KIRAN = JSON.stringify([record({}), record({ id: 2, accepted: false, syste
 const MEERA = JSON.stringify([record({ id: 3, userName: 'Meera Iyer', tradingSymbol: 'CRUDEOIL27JANFUT', adminName: 'Rohan Mehta' })]);
 
 let h: PageHarness;
+const modals: HTMLElement[] = [];
 const queries = () => h.rest.sent.filter((line) => line.includes('/dateWise'));
 const symbols = (table: LogsTablePage) => table.rows().map((row) => row.symbol);
 
@@ -35,10 +36,19 @@ beforeEach(() => {
   h.rest.routes[datePath(12)] = MEERA;
 });
 
-afterEach(() => h.destroy());
+afterEach(() => {
+  h.destroy();
+  for (const modal of modals.splice(0)) modal.remove();
+});
 
+/** Opened as the History tab opens it: inside a modal. */
 async function open(data: Record<string, unknown>): Promise<LogsTablePage> {
-  const table = h.build(LogsTablePage, { data });
+  const modal = document.createElement('ion-modal');
+  const host = document.createElement('div');
+  modal.appendChild(host);
+  document.body.appendChild(modal);
+  modals.push(modal);
+  const table = h.build(LogsTablePage, { data, host });
   await h.settle();
   return table;
 }
@@ -189,11 +199,20 @@ describe('LogsTablePage export', () => {
     expect(h.alerts.titles()).toEqual([['No space left', '']]);
   });
 
-  it('closes itself', async () => {
-    const dismissed: unknown[] = [];
-    h.provide((await import('@ionic/angular/standalone')).ModalController, { dismiss: async () => dismissed.push(true) });
+  it('closes its modal', async () => {
     const table = await open({ userId: 11 });
+    const modal = modals[0] as HTMLElement & { dismiss?: () => Promise<boolean> };
+    const dismissed: boolean[] = [];
+    modal.dismiss = async () => dismissed.push(true) > 0;
     await table.closeModal();
     expect(dismissed).toEqual([true]);
+  });
+
+  it('opened by its address: empty, sends nothing, and goes back', async () => {
+    const table = h.build(LogsTablePage);
+    await h.settle();
+    expect([h.rest.sent, table.inputClientName(), table.rows()]).toEqual([[], '', []]);
+    await table.closeModal();
+    expect(h.nav.pops).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Inject, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { Component, ElementRef, Inject, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -7,11 +7,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonNav,
   IonText,
   IonTitle,
   IonToolbar,
   LoadingController,
-  ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -99,20 +99,26 @@ export class LogsTablePage implements OnInit, OnDestroy {
   private lastCommittedName = '';
 
   constructor(
+    private readonly nav: IonNav,
+    private readonly elementRef: ElementRef<HTMLElement>,
     private readonly userService: UserService,
     private readonly tradeService: TradeService,
     storageUtil: StorageUtil,
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
-    private readonly modalCtrl: ModalController,
     @Inject(FILE_DOWNLOAD) private readonly download: FileDownload,
   ) {
     this.isAdmin = storageUtil.getIsAdmin();
     this.held = { client: '', from: this.inputFromDate(), to: this.inputToDate() };
   }
 
+  /** Opened by its address the table is a page of its stack, with no data: it stays empty and sends nothing. */
+  get isModal(): boolean {
+    return this.elementRef.nativeElement.closest('ion-modal') !== null;
+  }
+
   ngOnInit(): void {
-    void this.loadClients();
+    if (this.isModal) void this.loadClients();
   }
 
   ngOnDestroy(): void {
@@ -222,9 +228,12 @@ export class LogsTablePage implements OnInit, OnDestroy {
     }
   }
 
+  /** Dismisses the modal; opened by its address it goes back instead. */
   async closeModal(): Promise<void> {
+    const modal = this.elementRef.nativeElement.closest('ion-modal');
     try {
-      await this.modalCtrl.dismiss();
+      if (modal) await modal.dismiss();
+      else await this.nav.pop();
     } catch (error) {
       console.error(error);
     }
