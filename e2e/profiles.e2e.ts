@@ -110,4 +110,17 @@ test.describe('watch-list profiles', () => {
     await expect(alert(page).first().locator('.alert-sub-title')).toHaveText('Profiles are resting');
     await expect(strip(page).locator('.add-profile')).toBeVisible();
   });
+
+  for (const [what, path] of [
+    ['the list', '/v1/user/11/profile/'],
+    ["a profile's scripts", '/v1/user/11/profile/3/script'],
+  ]) {
+    test(`a reply of ${what} that is not JSON is shown under "Error" as a reply that could not be read, never a parser's message`, async ({ page, broker }) => {
+      broker.faults.push({ match: (req: { method: string; path: string }) => req.method === 'GET' && req.path === path, status: 200, text: '<html>Bad Gateway</html>' });
+      await logIn(page);
+      await expect(alert(page).first().locator('.alert-title')).toHaveText('Error');
+      await expect(alert(page).first().locator('.alert-sub-title')).toHaveText('The server sent a reply that could not be read.');
+      await expect(cardSymbols(page)).toHaveCount(0);
+    });
+  }
 });

@@ -5,6 +5,7 @@ import { UNREADABLE_REPLY } from '../../models/reply';
 import { FakeAnswer } from '../../testing/fake-rest';
 import { overlayLog } from '../../testing/overlay-log';
 import { PageHarness } from '../../testing/page-harness';
+import { profileScriptRecord } from '../../testing/watch-list-records';
 import { AddScriptPage } from './add-script.page';
 
 let h: PageHarness;
@@ -18,14 +19,7 @@ const userScript = (instrumentToken: number, tradingSymbol: string, exchange = '
   allowedByAdmin: instrumentToken !== 53004,
 });
 const USER_SCRIPTS = [userScript(53002, 'GOLD27JANFUT'), userScript(53004, 'AUCOPPER'), userScript(61001, 'AUTONIFTY', 'NFO')];
-const inProfile = (instrumentToken: number, tradingSymbol: string) => ({
-  id: instrumentToken,
-  instrumentToken,
-  tradingSymbol,
-  expirationDate: '2027-01-31T00:00:00.000Z',
-  expired: false,
-  lotSize: 1,
-});
+const inProfile = profileScriptRecord;
 
 function makePage(userId: number | null, nav: ProfileScript | null) {
   h.storage.login = userId === null ? null : { id: userId };

@@ -10,6 +10,7 @@ import { FakeAnswer } from '../../testing/fake-rest';
 import { installManualResizeObserver, resizeTo, twoHomeLayouts } from '../../testing/manual-resize-observer';
 import { overlayLog } from '../../testing/overlay-log';
 import { PageHarness, setViewChild } from '../../testing/page-harness';
+import { profileScriptRecord } from '../../testing/watch-list-records';
 import { AddScriptPage } from '../addScripts/add-script.page';
 import { ClosingPage } from '../closing/closing.page';
 import { ScriptDetailsPage } from '../script-details/script-details.page';
@@ -22,14 +23,7 @@ let log: string[];
 let polls: number;
 let storedMiniMode: boolean | null;
 
-const record = (instrumentToken: number, tradingSymbol: string) => ({
-  id: instrumentToken,
-  instrumentToken,
-  tradingSymbol,
-  expirationDate: '2027-01-31T00:00:00.000Z',
-  expired: false,
-  lotSize: 1,
-});
+const record = profileScriptRecord;
 // Profile 3 "Metals" in its server order.
 let metals = [record(53002, 'GOLD'), record(53003, 'SILVER'), record(53004, 'COPPER'), record(53001, 'CRUDEOIL'), record(53006, 'ZINC')];
 const byTokens = (tokens: number[]) => tokens.map((t) => metals.find((m) => m.instrumentToken === t)!);
