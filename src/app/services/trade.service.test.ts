@@ -122,6 +122,10 @@ describe('TradeService checks', () => {
     ['standings of an absent user', (s: TradeService) => s.getStandings(undefined), rule('Select User')],
     ['settled trades of no user, page 0', (s: TradeService) => s.getSettledTrade(null, 0, false), rule('Select User')],
     ['trade logs of an absent user, page 0', (s: TradeService) => s.getLogs(undefined, 0), rule('Select User')],
+    // A dot segment would be resolved by the browser: "/v1/user/../standings" goes out as "/v1/standings".
+    ['standings of client ".."', (s: TradeService) => s.getStandings('..' as unknown as number), rule('Invalid Data')],
+    ['carrying forward instrument "."', (s: TradeService) => s.carryForwardTrade(11, '.' as unknown as number, 1), rule('Invalid Data')],
+    ['removing bid "%2e%2e"', (s: TradeService) => s.removeBid('%2e%2e' as unknown as number), rule('Invalid Data')],
   ])('%s rejects before sending', async (_label, call, expected) => {
     const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('reply');
     const service = new TradeService(new FakeStorageUtil('tok-1') as unknown as StorageUtil);
