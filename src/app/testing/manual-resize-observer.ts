@@ -20,6 +20,8 @@ class ManualResizeObserver {
 /** Puts the manual observer in place of the browser's (jsdom has none). */
 export function installManualResizeObserver(): void {
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = ManualResizeObserver;
+  // jsdom's first computed style takes about half a second (more on a busy machine): paid here, outside any test's time limit.
+  getComputedStyle(document.body);
 }
 
 /** Two home layouts in the document, the first shown; returns a host element inside each. */
