@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Client } from './client';
 import { LoginResponse } from './login-response';
+import { NotificationItem } from './notification-item';
 import { UNREADABLE_REPLY, UnreadableReplyError } from './reply';
 import { masterScriptsFromReply, Script } from './script';
 import { Slice } from './slice';
@@ -40,6 +41,7 @@ const steps: Array<[name: string, parse: (text: string) => unknown, wrongShape: 
   ['Standing.listFromReply', Standing.listFromReply, '[{"tradingSymbol":"GOLD"}]', '[{"instrumentToken":53002,"quantity":2,"averagePrice":100,"lotSize":50,"isSell":true,"tradingSymbol":"GOLD"}]', (s: Standing[]) => s.map((x) => [x.instrumentToken, x.quantity, x.isSell]), [[53002, 2, true]]],
   ['User.fromReply', User.fromReply, '{"id":7}', '{"id":7,"fullName":"K","clientPosition":{"m2mPL":1,"margin":2,"settledPL":3,"totalPosition":6}}', (u: User) => [u.id, u.clientPosition.settledPL], [7, 3]],
   ['masterScriptsFromReply', masterScriptsFromReply, '{"tradingSymbol":"GOLD"}', '[{"tradingSymbol":"GOLD","id":1},3,{"id":2}]', (s: unknown[]) => s, [{ tradingSymbol: 'GOLD', id: 1 }]],
+  ['NotificationItem.pageFromReply', NotificationItem.pageFromReply, '{"content":[{"id":"7"}]}', '{"content":[{"id":7,"title":"Circular"}],"first":true}', (p: Slice<NotificationItem>) => [p.content.map((n) => n.id), p.first], [[7], true]],
   ['tradeReplyFromText', tradeReplyFromText, '[{"sell":true}]', '{"sell":true,"quantity":2,"lockedRate":6000}', (r: unknown) => r, { sell: true, quantity: 2, lockedRate: 6000 }],
 ];
 

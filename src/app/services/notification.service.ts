@@ -3,8 +3,8 @@ import { Inject, Injectable, signal } from '@angular/core';
 import { NotificationItem } from '../models/notification-item';
 import { Slice } from '../models/slice';
 import { ServerConstants } from '../utilities/server-constants';
-import { ServerUtil } from '../utilities/server-util';
 import { ValidationUtil } from '../utilities/validation-util';
+import { sendAuthorized } from './server-request';
 import { PlayableSound, SOUND_PLAYER, SoundPlayer } from './sound-player';
 import { StorageUtil } from './storage-util';
 import { UserService } from './user.service';
@@ -34,34 +34,28 @@ export class NotificationService {
 
   /** One page (from 0) of the user's notifications, as JSON text. */
   getNotifications(userId: number | null | undefined, page: number): Promise<string> {
-    try {
-      ValidationUtil.verifyUserId(userId);
-      return ServerUtil.callServer(
-        ServerConstants.format(ServerConstants.NODE_GET_NOTIFICATION, userId, page),
-        null,
-        ServerConstants.GET,
-        true,
-        this.storageUtil.getAuthToken(),
-      );
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return sendAuthorized(
+      this.storageUtil,
+      () => {
+        ValidationUtil.verifyUserId(userId);
+        return ServerConstants.format(ServerConstants.NODE_GET_NOTIFICATION, userId, page);
+      },
+      null,
+      ServerConstants.GET,
+    );
   }
 
   /** Sends the circular exactly as typed: raw text, not JSON, not trimmed. */
   publishCircularfromAdmin(message: string): Promise<string> {
-    try {
-      ValidationUtil.verifyCircularMessage(message);
-      return ServerUtil.callServer(
-        ServerConstants.NODE_NOTIFICATION,
-        message ?? '',
-        ServerConstants.POST,
-        true,
-        this.storageUtil.getAuthToken(),
-      );
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return sendAuthorized(
+      this.storageUtil,
+      () => {
+        ValidationUtil.verifyCircularMessage(message);
+        return ServerConstants.NODE_NOTIFICATION;
+      },
+      message ?? '',
+      ServerConstants.POST,
+    );
   }
 
   /** (Re)starts the app's one poll; the first request goes one period after this call. */
