@@ -68,8 +68,18 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     adminOnly: false,
     addressOnly: true,
   },
-  { segment: 'ledger', tag: 'page-ledger', adminOnly: false },
-  { segment: 'notifications', tag: 'page-notifications', adminOnly: false },
+  {
+    segment: 'ledger',
+    tag: 'page-ledger',
+    load: () => import('./pages/ledger/ledger.page').then((m) => m.LedgerPage),
+    adminOnly: false,
+  },
+  {
+    segment: 'notifications',
+    tag: 'page-notifications',
+    load: () => import('./pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+    adminOnly: false,
+  },
   {
     segment: 'positions',
     tag: 'page-open-positions',
@@ -124,7 +134,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     adminOnly: false,
     addressOnly: true,
   },
-  { segment: 'settled-trade-details', tag: 'page-settled-trade-details', adminOnly: false },
+  {
+    segment: 'settled-trade-details',
+    tag: 'page-settled-trade-details',
+    load: () => import('./pages/settled-trade-details/settled-trade-details.page').then((m) => m.SettledTradeDetailsPage),
+    adminOnly: false,
+  },
 ];
 
 /** The home screen has no segment: it is reached only by logging in. */

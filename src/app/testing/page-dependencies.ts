@@ -24,6 +24,7 @@ import { PositionsPage } from '../pages/positions/positions.page';
 import { ScriptDetailsPage } from '../pages/script-details/script-details.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SettledTradeDetailsPage } from '../pages/settled-trade-details/settled-trade-details.page';
+import { SettledTradeTabPage } from '../pages/settled-trade-tab/settled-trade-tab.page';
 import { StandingsTabPage } from '../pages/standings-tab/standings-tab.page';
 import { TradeLogsTabPage } from '../pages/trade-logs-tab/trade-logs-tab.page';
 import { APP_LIFECYCLE } from '../services/app-lifecycle';
@@ -95,6 +96,10 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [SchedulePage, [IonNav, ScheduleService, NavigationUtil, AlertController, ToastController, LoadingController]],
   [EditSchedulePage, [IonNav, ScheduleService, AlertController, ToastController, LoadingController]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],
+  [
+    SettledTradeTabPage,
+    [IonNav, TradeService, StorageUtil, AlertController, LoadingController, ToastController, Events, PlatformTests, ModalController, NavigationUtil, SelectedClientService],
+  ],
   [SettledTradeDetailsPage, [IonNav, TradeService, AlertController]],
   [NotificationsPage, [NotificationService, StorageUtil, AlertController, LoadingController]],
   [LedgerPage, [IonNav, ElementRef, AlertController, LoadingController, TradeService, UserService, StorageUtil, FILE_DOWNLOAD]],

@@ -68,6 +68,13 @@ describe('LedgerPage loads', () => {
     expect(page.inputClientName()).toBe('');
   });
 
+  it('opened by its address (no data) it stays empty and sends nothing', async () => {
+    const page = await open(undefined);
+    await page.addPayment();
+    expect([h.rest.sent, page.rows(), page.inputClientName()]).toEqual([[], [], '']);
+    expect(h.alerts.titles()).toEqual([['Select User', '']]);
+  });
+
   it('a date change, and a name only when it matches exactly', async () => {
     h.rest.routes[ledgerPath(11)] = reply(1);
     h.rest.routes[ledgerPath(11, '2019-03-10')] = reply(2);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Inject, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { Component, ElementRef, Inject, OnDestroy, OnInit, Optional, computed, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -119,7 +119,8 @@ export class LedgerPage implements OnInit, OnDestroy {
   private static instances = 0;
 
   constructor(
-    private readonly nav: IonNav,
+    // A modal stands in no stack: there is one only when the ledger was opened by its address.
+    @Optional() private readonly nav: IonNav | null,
     private readonly elementRef: ElementRef<HTMLElement>,
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
@@ -133,10 +134,13 @@ export class LedgerPage implements OnInit, OnDestroy {
     this.setDefaultDates();
   }
 
+  /**
+   * Opened by its address the ledger has no data: it stays empty and sends nothing (Add and Clear act on id 0,
+   * which the service refuses with "Select User"); its close button goes back.
+   */
   ngOnInit(): void {
-    // Opened by its address there is no id: Add and Clear then act on 0, which the service refuses ("Select User").
     this.selectedClient.set(new Client(this.userId ?? 0));
-    void this.loadClients();
+    if (this.userId !== null && this.userId !== undefined) void this.loadClients();
   }
 
   ngOnDestroy(): void {
@@ -251,7 +255,7 @@ export class LedgerPage implements OnInit, OnDestroy {
     const modal = this.elementRef.nativeElement.closest('ion-modal');
     try {
       if (modal) await modal.dismiss();
-      else await this.nav.pop();
+      else await this.nav?.pop();
     } catch (error) {
       console.error(error);
     }

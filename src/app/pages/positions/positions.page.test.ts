@@ -224,9 +224,10 @@ describe('PositionsPage keys', () => {
 
   it('Ctrl+M opens one ledger at a time, for the chosen client, and again once it is closed', async () => {
     const page = makePage();
+    page.ledgerPage = { segment: 'ledger', tag: 'page-ledger', adminOnly: false };
     key('KeyM', { ctrlKey: true });
     await flush();
-    expect(h.modals.opened).toEqual([]); // no ledger screen yet: nothing shows
+    expect(h.modals.opened).toEqual([]); // a row with no page: nothing shows
     const Ledger = class {};
     page.ledgerPage = { segment: 'ledger', tag: 'page-ledger', adminOnly: false, load: async () => Ledger };
     PositionsPage.SELECTED_CLIENT = new Client(12, 'Meera Iyer');
