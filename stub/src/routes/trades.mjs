@@ -97,7 +97,8 @@ function seedDemo(broker, state) {
   const hit = bid(53002, false, 2, 70900, daysAgo(3, 9), { stopLoss: 70500, slLots: 2, remarks: 'Triggered at 70900' });
   hit.hitTime = timeText(daysAgo(3, 10));
   for (let day = 9; day >= 3; day--) {
-    const old = bid(61001 + (day % 3), day % 2 === 0, 1, 23000 + day * 10, daysAgo(day, 11));
+    const token = 61001 + (day % 3);
+    const old = bid(token, day % 2 === 0, 1, broker.scriptByToken(token).basePrice - day * 10, daysAgo(day, 11));
     if (day % 2 === 0) old.deletedTime = timeText(daysAgo(day, 13));
     else old.hitTime = timeText(daysAgo(day, 12));
   }

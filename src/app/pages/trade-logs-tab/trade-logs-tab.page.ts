@@ -42,6 +42,8 @@ const hasClient = (id: number | null | undefined): id is number => id !== null &
   templateUrl: 'trade-logs-tab.page.html',
   styleUrl: 'trade-logs-tab.page.scss',
   imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, IonList, IonItem, TradeLogViewComponent],
+  // It opens the trade-history table as a modal wherever it is hosted.
+  providers: [ModalController],
 })
 export class TradeLogsTabPage implements OnInit, OnDestroy {
   static readonly PLEASE_WAIT = 'Please Wait';
