@@ -60,8 +60,11 @@ test.describe("an admin's circular", () => {
     await expect(screen.getByRole('button', { name: 'Publish' })).toHaveCount(0);
     const text = 'Holiday "Friday":\n  markets closed, ' + 'x'.repeat(200 - 36);
     expect(text).toHaveLength(200);
+    await area.fill('x'.repeat(60));
+    await expect(area).toHaveCSS('font-size', '20px');
+    await area.fill('x'.repeat(61));
+    await expect(area).toHaveCSS('font-size', '14px');
     await area.fill(text);
-    await expect(screen.locator('ion-textarea')).toHaveClass(/long/);
     await screen.getByRole('button', { name: 'Publish' }).click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Circular Published');
     const [post] = requestsTo(broker, 'POST', '/v1/notification');

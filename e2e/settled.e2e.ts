@@ -88,6 +88,19 @@ test.describe("an admin's settled tab", () => {
   });
 });
 
+test('the details opened by their address show themselves empty, ask for nothing and go back', async ({ page, broker }) => {
+  await logIn(page, ADMIN);
+  await page.evaluate(() => (location.hash = '#/settled-trade-details'));
+  const details = page.locator('page-settled-trade-details');
+  await expect(details.locator('ion-title')).toHaveText('Details');
+  await expect(details.locator('settled-trade-view')).toHaveCount(0);
+  await expect(details.locator('.lot-row:not(.heading)')).toHaveCount(0);
+  expect(broker.requests.filter((r: any) => r.path.endsWith('/lots'))).toEqual([]);
+  await details.locator('ion-back-button').click();
+  await expect(details).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+});
+
 test.describe("a client's settled tab", () => {
   test.use(mobile);
 
