@@ -315,6 +315,9 @@ describe('user operations', () => {
     ['add user: the phone before the e-mail', (s) => s.addUser(new UserData('New One', '12345678901', '')), 'Phone quantity must be 10 characters long.'],
     ['add user: the e-mail before admin', (s) => s.addUser(new UserData('New One', '9000000099', 'x', 'yes' as never)), 'Enter a valid email.'],
     ['add user: admin not a boolean', (s) => s.addUser(new UserData('New One', '9000000099', 'n@t.test', null as never)), 'Invalid Data'],
+    ['user info of the empty record (id 0), after its rules', (s) => s.updateUserInfo({ user: { ...user, id: 0 } }), 'Select User'],
+    ['the empty record (id 0) fails its phone rule first', (s) => s.updateUserInfo({ user: { ...user, id: 0, phone: '' } }), 'Phone quantity must be 10 characters long.'],
+    ['prefs of the empty record (id 0)', (s) => s.updateUserPrefs({ ...prefs(), user: { ...user, id: 0 } }), 'Select User'],
     ['a missing user id', (s) => s.getUserProfileById(undefined), 'Select User'],
     ['a missing client id', (s) => s.getClientCFMargin(null), 'Select User'],
   ];

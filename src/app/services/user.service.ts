@@ -40,6 +40,12 @@ function toNumber(value: unknown): number {
   return NaN;
 }
 
+/** A user record that was read has an id; 0 is the empty record of a page that never read one. */
+function requireKnownUser(id: Id): number | string {
+  if (id === 0 || id === '0') throw new AppError('Select User');
+  return requireId(id);
+}
+
 function requireId(id: Id): number | string {
   if (id === null || id === undefined || id === '' || (typeof id === 'number' && !Number.isFinite(id))) {
     throw new AppError('Select User');
@@ -180,7 +186,7 @@ export class UserService {
     ValidationUtil.verifyPhoneNumber(user?.phone);
     ValidationUtil.verfiyName(user?.fullName);
     ValidationUtil.verifyEmail(user?.email);
-    const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireId(user.id));
+    const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireKnownUser(user.id));
     return sendAuthorized(this.storageUtil, path, JSON.stringify(user), ServerConstants.PUT);
   }
 
@@ -197,7 +203,7 @@ export class UserService {
     ValidationUtil.verifyBoolean(userPrefs.allowMidBid);
     // JSON would turn a value that is not a number into null; refuse it instead.
     if (![m2mLossLimit, brokerage, maxLotsPerScript].every(Number.isFinite)) throw new AppError('Invalid Data');
-    const path = ServerConstants.format(ServerConstants.NODE_USER_ID_PREFS, requireId(userPrefs.user?.id));
+    const path = ServerConstants.format(ServerConstants.NODE_USER_ID_PREFS, requireKnownUser(userPrefs.user?.id));
     const body = JSON.stringify({
       lossLimit,
       maxLots,

@@ -17,7 +17,14 @@ export class FakeStorageUtil {
   }
 
   getIsAdmin(): boolean {
-    return this.admin;
+    return this.admin || this.superAdmin;
+  }
+
+  /** Set to make the login a super admin's (an admin too). */
+  superAdmin = false;
+
+  getIsSuperAdmin(): boolean {
+    return this.superAdmin;
   }
 
   asStorageUtil(): StorageUtil {

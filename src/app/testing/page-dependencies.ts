@@ -91,7 +91,7 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [BidsTabPage, [TradeService, Events, AlertController, ToastController, LoadingController, SelectedClientService]],
   [TradeLogsTabPage, [TradeService, Events, AlertController, LoadingController, ModalController, NavigationUtil, SelectedClientService]],
   [LogsTablePage, [IonNav, ElementRef, UserService, TradeService, StorageUtil, AlertController, LoadingController, FILE_DOWNLOAD]],
-  [SettingsPage, [IonNav, UserService, NavigationUtil]],
+  [SettingsPage, [IonNav, UserService, NavigationUtil, StorageUtil, TradeService, AlertController, LoadingController]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
   [SchedulePage, [IonNav, ScheduleService, NavigationUtil, AlertController, ToastController, LoadingController]],
   [EditSchedulePage, [IonNav, ScheduleService, AlertController, ToastController, LoadingController]],
