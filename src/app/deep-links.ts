@@ -32,7 +32,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   },
   { segment: 'allow-scripts', tag: 'page-allow-scripts', adminOnly: true },
   { segment: 'carry-forward-margin', tag: 'page-carry-forward-margin', adminOnly: true },
-  { segment: 'client-detail', tag: 'page-client-detail', adminOnly: true },
+  {
+    segment: 'client-detail',
+    tag: 'page-client-detail',
+    load: () => import('./pages/client-detail/client-detail.page').then((m) => m.ClientDetailPage),
+    adminOnly: true,
+  },
   { segment: 'contract-brokerage', tag: 'page-contract-brokerage', adminOnly: true },
   { segment: 'contract-lots', tag: 'page-contract-lots', adminOnly: true },
   {

@@ -10,6 +10,7 @@ import { SettledTradeViewComponent } from '../components/settled-trade-view/sett
 import { TradeLogViewComponent } from '../components/trade-log-view/trade-log-view.component';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
 import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
+import { ClientDetailPage } from '../pages/client-detail/client-detail.page';
 import { ClosingPage } from '../pages/closing/closing.page';
 import { EditSchedulePage } from '../pages/edit-schedule/edit-schedule.page';
 import { SchedulePage } from '../pages/schedule/schedule.page';
@@ -93,6 +94,7 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [LogsTablePage, [IonNav, ElementRef, UserService, TradeService, StorageUtil, AlertController, LoadingController, FILE_DOWNLOAD]],
   [SettingsPage, [IonNav, UserService, NavigationUtil, StorageUtil, TradeService, AlertController, LoadingController]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
+  [ClientDetailPage, [IonNav, UserService, VorlixConfigService, NavigationUtil, AlertController, ToastController, LoadingController]],
   [SchedulePage, [IonNav, ScheduleService, NavigationUtil, AlertController, ToastController, LoadingController]],
   [EditSchedulePage, [IonNav, ScheduleService, AlertController, ToastController, LoadingController]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],

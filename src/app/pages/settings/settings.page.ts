@@ -30,7 +30,7 @@ import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { NumberFormat } from '../../utilities/number-format';
 import { reasonText } from '../../utilities/reason-text';
-import { ValidationUtil } from '../../utilities/validation-util';
+import { sendNewPassword, showPasswordDialog } from '../../utilities/password-change';
 
 addIcons({ 'calendar-outline': calendarOutline, 'leaf-outline': leafOutline });
 
@@ -40,33 +40,6 @@ export function bidFlagFromReply(text: string): boolean {
     if (typeof json !== 'boolean') throw new TypeError('not a flag');
     return json;
   });
-}
-
-/** The password dialog every account screen shows; `change` gets the typed text. */
-export async function showPasswordDialog(alertCtrl: AlertController, change: (newPassword: string) => void): Promise<void> {
-  const alert = await alertCtrl.create({
-    header: 'Change Password',
-    subHeader: 'Enter new password',
-    inputs: [{ name: 'newPassword', type: 'password', placeholder: 'Minimum length 4' }],
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Change', handler: (data: { newPassword?: unknown }) => change(typeof data?.newPassword === 'string' ? data.newPassword : '') },
-    ],
-  });
-  await alert.present();
-}
-
-/**
- * A password the login would refuse would lock the account out: the login's own rule is checked first, then
- * the text goes as typed under "Changing Password". Resolves with the server's reply; rejects with the reason.
- */
-export function sendNewPassword(loadingCtrl: LoadingController, userService: UserService, userId: number | null | undefined, newPassword: string): Promise<string> {
-  try {
-    ValidationUtil.verifyPassword(newPassword);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return withLoading(loadingCtrl, 'Changing Password', () => userService.changePassword(userId, newPassword));
 }
 
 /** The settings tab: the own card, password and logout; for admins the schedule, scripts and allow-bids; for super admins the admins. */
