@@ -161,13 +161,16 @@ describe('loading pages', () => {
     error.mockRestore();
   });
 
-  it("preloading fetches the home screen's code and every row's at once, without waiting for one another", async () => {
+  it("preloading fetches the home screen's code first, then every row's at once", async () => {
+    const home = lateCode('home');
     const rows = ['ledger', 'bids-tab'].map((name) => lateCode(name));
-    const home = vi.fn(async () => 'home' as unknown as Type<unknown>);
     const unbuilt: DeepLink = { segment: 'register', tag: 'page-register', adminOnly: false };
-    const navigation = new NavigationUtil({ links: [row('ledger', rows[0].load), row('bids-tab', rows[1].load), unbuilt], home: { tag: 'page-home', load: home } });
+    const navigation = new NavigationUtil({ links: [row('ledger', rows[0].load), row('bids-tab', rows[1].load), unbuilt], home: { tag: 'page-home', load: home.load } });
     const preload = navigation.preloadPages();
-    expect([home.mock.calls.length, ...rows.map((r) => r.load.mock.calls.length)]).toEqual([1, 1, 1]);
+    expect([home.load.mock.calls.length, ...rows.map((r) => r.load.mock.calls.length)]).toEqual([1, 0, 0]);
+    home.arrive();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(rows.map((r) => r.load.mock.calls.length)).toEqual([1, 1]);
     rows.forEach((r) => r.arrive());
     await preload;
     const stack = fakeStack([]);

@@ -119,9 +119,13 @@ export class NavigationUtil {
     return lazy ? loadPage(lazy) : Promise.resolve(null);
   }
 
-  /** Fetches the code of the home screen and of every page in the table at once. */
+  /**
+   * Fetches the home screen's code, then every page's in the table at once: a login opens the home screen,
+   * so on a slow network its code must not share the line with the rest.
+   */
   async preloadPages(): Promise<void> {
-    await Promise.all([this.table.home, ...this.table.links].map((page) => loadPage(page)));
+    await loadPage(this.table.home);
+    await Promise.all(this.table.links.map((page) => loadPage(page)));
   }
 
   /** Pushes the page on the stack once its code is there; false when nothing was pushed. */
