@@ -2,6 +2,11 @@ import { computed, Injectable, Signal, signal } from '@angular/core';
 
 import { Client } from '../models/client';
 
+/** The tabs' rule for an id they may load for: neither 0 (no client chosen) nor empty. */
+export function hasClient(id: number | null | undefined): id is number {
+  return id !== null && id !== undefined && id !== 0;
+}
+
 /**
  * The client whose records the positions tabs show, one for the whole app; id 0 means none is chosen.
  * The positions screen chooses him and then publishes "eventRefresh"; the tabs read him here.

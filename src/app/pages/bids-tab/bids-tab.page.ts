@@ -20,7 +20,7 @@ import { PageActivity } from '../../components/page-activity/page-activity';
 import { Bid } from '../../models/bid';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
-import { SelectedClientService } from '../../services/selected-client.service';
+import { hasClient, SelectedClientService } from '../../services/selected-client.service';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
@@ -28,8 +28,6 @@ import { NewestReply } from '../../utilities/newest-reply';
 import { reasonText } from '../../utilities/reason-text';
 
 addIcons({ arrowBack, arrowForward });
-
-const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
 
 /** Whose list, in which segment: a reply or a failure is measured against what is on screen. */
 interface ListKey {

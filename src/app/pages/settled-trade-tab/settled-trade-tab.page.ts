@@ -25,7 +25,7 @@ import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
 import { enclosingNav, NavigationUtil, NavStack } from '../../services/navigation-util';
 import { PlatformTests } from '../../services/platform-tests';
-import { SelectedClientService } from '../../services/selected-client.service';
+import { hasClient, SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
@@ -35,8 +35,6 @@ import { NumberFormat } from '../../utilities/number-format';
 import { reasonText } from '../../utilities/reason-text';
 
 addIcons({ arrowBack, arrowForward });
-
-const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
 
 /** Who sees what on the tab: one place for every rule. */
 export function settledVisibility(options: {

@@ -12,7 +12,7 @@ import { Standing } from '../../models/standing';
 import { User } from '../../models/user';
 import { Events } from '../../services/events';
 import { FirebaseService } from '../../services/firebase.service';
-import { SelectedClientService } from '../../services/selected-client.service';
+import { hasClient, SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { TradeService } from '../../services/trade.service';
 import { UserService } from '../../services/user.service';
@@ -23,8 +23,6 @@ import { reasonText } from '../../utilities/reason-text';
 import { holdingTotals, sumProfitLoss } from './holding-totals';
 
 type Timer = ReturnType<typeof setInterval>;
-
-const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
 
 /**
  * What the list on screen is: nothing asked yet, the shown client's first load still out, his reply, or a failed

@@ -21,7 +21,7 @@ import { Slice } from '../../models/slice';
 import { TradeReply, tradeLogFromReply, tradeLogPageFromReply } from '../../models/trade-reply';
 import { Events } from '../../services/events';
 import { NavigationUtil } from '../../services/navigation-util';
-import { SelectedClientService } from '../../services/selected-client.service';
+import { hasClient, SelectedClientService } from '../../services/selected-client.service';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
@@ -30,8 +30,6 @@ import { reasonText } from '../../utilities/reason-text';
 import { TradeDate } from '../../utilities/trade-date';
 
 addIcons({ arrowBack, arrowForward });
-
-const hasClient = (id: number | null | undefined): id is number => id !== null && id !== undefined && id !== 0;
 
 /**
  * The "History" tab: the chosen client's trade requests with their outcome, page by page ("All") or for a
