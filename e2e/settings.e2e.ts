@@ -79,6 +79,14 @@ test.describe('the settings tab of an admin', () => {
   });
 });
 
+test.describe('the Schedule tile', () => {
+  test('opens the exchange schedule on the settings stack', async ({ page }) => {
+    await openSettings(page, ADMIN);
+    await settings(page).locator('.schedule-tile').click();
+    await expect(homeLayout(page, 'grid').locator('page-schedule ion-title')).toHaveText('Schedule');
+  });
+});
+
 test.describe('the settings tab of a client', () => {
   test.use(mobile);
   test('a password change lands on the login page', async ({ page, broker }) => {
