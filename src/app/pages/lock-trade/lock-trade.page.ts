@@ -1,10 +1,9 @@
 import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar, LoadingController, ToastController } from '@ionic/angular/standalone';
 
-import { isJsonRecord } from '../../models/json-record';
-import { parseReply } from '../../models/reply';
+import { UnreadableReplyError } from '../../models/reply';
 import type { RequestTradeData } from '../../models/request-trade-data';
-import type { TradeReply } from '../../models/trade-reply';
+import { TradeReply, tradeReplyFromText } from '../../models/trade-reply';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
@@ -13,12 +12,11 @@ import { TradeText } from '../../utilities/trade-text';
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** A trade reply must be a record with the trade's id; anything else shows nothing. */
+/** A trade reply must be a record with the trade's id, the one a confirmation names; anything else shows nothing. */
 function readTradeReply(text: string): TradeReply {
-  return parseReply(text, (json) => {
-    if (!isJsonRecord(json) || json['id'] === null || json['id'] === undefined) throw new TypeError('not a trade record');
-    return json as TradeReply;
-  });
+  const reply = tradeReplyFromText(text) as Partial<TradeReply>;
+  if (reply.id === null || reply.id === undefined) throw new UnreadableReplyError('trade reply without an id');
+  return reply as TradeReply;
 }
 
 /**
