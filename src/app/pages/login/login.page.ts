@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, lockClosed, person } from 'ionicons/icons';
 
 import { LoginCredentials } from '../../models/login-response';
 import { DeepLink, NavigationUtil, NavStack } from '../../services/navigation-util';
@@ -12,6 +11,7 @@ import { AlertCreator, AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
 import { AlertController, IonIcon, IonInput, IonNav, LoadingController, SHELL_ELEMENTS } from '../../ionic-shell';
 import { withLoading } from '../../utilities/loading';
+import { checkmarkCircle, lockClosed, person } from './login-icons';
 
 @Component({
   selector: 'page-login',
