@@ -15,6 +15,8 @@ export interface Stub {
     setFlags(value: unknown): void;
     reset(): void;
     listenerCount(prefix?: string): number;
+    /** One-time reads so far by path, e.g. { "/live-small/53001": 2 }; emptied by reset(). */
+    onceReads(prefix?: string): Record<string, number>;
   };
   reset(): any;
   close(): Promise<void>;

@@ -76,6 +76,8 @@ export class ValueTree {
 /** Listens of one client: path -> tag (null for a plain value listen). */
 class Client {
   listens = new Map();
+  /** path -> values sent for that listen so far. */
+  listenValues = new Map();
   frames = null;
   buffer = '';
 
@@ -92,6 +94,8 @@ export class RealtimeServer {
   #below = new Map();
   /** Data messages sent, by the path they carried. */
   #delivered = new Map();
+  /** One-time reads, by path: gets, and listens closed after their first value (the SDK's onlyOnce). */
+  #onceReads = new Map();
   #corked = new Set();
 
   constructor(httpServer, host, data = null) {
@@ -129,6 +133,15 @@ export class RealtimeServer {
     let total = 0;
     for (const [path, count] of this.#delivered) if (test(path)) total += count;
     return total;
+  }
+
+  /** One-time reads of paths that start with the prefix, by path ("/live-small/53001" -> 2). */
+  onceReads(prefix = '/') {
+    return new Map([...this.#onceReads].filter(([path]) => path.startsWith(prefix)));
+  }
+
+  clearOnceReads() {
+    this.#onceReads.clear();
   }
 
   async close() {
@@ -186,13 +199,16 @@ export class RealtimeServer {
       case 'l':
         this.#listen(client, path, body.t ?? null);
         this.#push(client, path, body.t ?? null);
+        client.listenValues.set(path, (client.listenValues.get(path) ?? 0) + 1);
         ok();
         break;
       case 'n':
+        if (client.listens.has(path) && (client.listenValues.get(path) ?? 0) <= 1) this.#countOnceRead(path);
         this.#unlisten(client, path);
         ok();
         break;
       case 'g':
+        this.#countOnceRead(path);
         ok(this.tree.get(path) ?? null);
         break;
       case 'p':
@@ -223,7 +239,13 @@ export class RealtimeServer {
     client.listens.set(path, tag);
   }
 
+  #countOnceRead(path) {
+    const key = '/' + path;
+    this.#onceReads.set(key, (this.#onceReads.get(key) ?? 0) + 1);
+  }
+
   #unlisten(client, path) {
+    client.listenValues.delete(path);
     if (!client.listens.delete(path)) return;
     const set = this.#byPath.get(path);
     set?.delete(client);
@@ -247,13 +269,18 @@ export class RealtimeServer {
         if (covered.has(client)) continue;
         covered.add(client);
         this.#push(client, path, client.listens.get(at) ?? null);
+        client.listenValues.set(at, (client.listenValues.get(at) ?? 0) + 1);
       }
     }
     if (!this.#below.has(path)) return;
     const prefix = path === '' ? '' : path + '/';
     for (const [listened, clients] of this.#byPath) {
       if (listened === path || !listened.startsWith(prefix)) continue;
-      for (const client of clients) if (!covered.has(client)) this.#push(client, listened, client.listens.get(listened) ?? null);
+      for (const client of clients) {
+        if (covered.has(client)) continue;
+        this.#push(client, listened, client.listens.get(listened) ?? null);
+        client.listenValues.set(listened, (client.listenValues.get(listened) ?? 0) + 1);
+      }
     }
   }
 

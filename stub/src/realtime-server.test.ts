@@ -129,6 +129,25 @@ describe('realtime stand-in, over the wire', () => {
     expect((await peer.until((m) => m.d?.r === 99)).d.b).toEqual({ s: 'ok', d: 'y' });
   });
 
+  it('counts one-time reads per node: gets and listens closed after their first value, not streams', async () => {
+    const peer = await open();
+    await peer.ask('g', { p: '/live-small/2', q: {} });
+    // The SDK's onlyOnce: a listen, its first value, then the unlisten.
+    await peer.ask('q', { p: '/live-small/1', h: '' });
+    await peer.ask('n', { p: '/live-small/1' });
+    await peer.ask('q', { p: '/live-small/1', h: '' });
+    await peer.ask('n', { p: '/live-small/1' });
+    // A stream that got a second value before it closed is no one-time read.
+    await peer.ask('q', { p: '/live-small/2', h: '' });
+    server.update({ 'live-small/2': { bidPrice: 22 } });
+    await settle(peer);
+    await peer.ask('n', { p: '/live-small/2' });
+    await peer.ask('g', { p: '/flags', q: {} });
+    expect(Object.fromEntries(server.onceReads('/live-small/'))).toEqual({ '/live-small/1': 2, '/live-small/2': 1 });
+    server.clearOnceReads();
+    expect(server.onceReads().size).toBe(0);
+  });
+
   it('ignores a message that is not JSON and keeps serving the socket', async () => {
     const peer = await open();
     peer.socket.send('{"t": "d", "d": {');

@@ -125,6 +125,7 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
       for (const [token, small] of Object.entries(initial['live-small'])) smallQuotes.set(Number(token), small);
       for (const script of scripts) prices.set(script.instrumentToken, script.basePrice);
       server.update({ '': structuredClone(initial) });
+      server.clearOnceReads();
     },
     /** Open client listens whose path starts with the prefix, e.g. "/live-small/". */
     listenerCount: (prefix = '/') => server.listenPaths().filter((path) => path.startsWith(prefix)).length,
@@ -132,6 +133,8 @@ export async function startRealtime({ port = 5111, scripts = [], feed = 0, flags
     listenPaths: () => server.listenPaths(),
     /** Values sent to clients so far for paths that start with the prefix (or pass the test), e.g. "/live-small/". */
     deliveredCount: (prefixOrTest = '/') => server.deliveredCount(prefixOrTest),
+    /** One-time reads so far of paths that start with the prefix, by path, e.g. "/live-small/" -> { "/live-small/53001": 2 }. */
+    onceReads: (prefix = '/') => Object.fromEntries(server.onceReads(prefix)),
     async close() {
       if (timer) clearInterval(timer);
       await server.close();

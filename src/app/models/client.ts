@@ -1,5 +1,6 @@
 import { asJsonRecord } from './json-record';
 import { parseListReply } from './reply';
+import { Standing } from './standing';
 
 /**
  * One client of a picker, of SELECTED_CLIENT and of a dashboard row; id 0 means no client chosen.
@@ -45,5 +46,18 @@ export class Client<S = unknown> {
     // A client without open positions may come with no standings member at all.
     const records: unknown[] = Array.isArray(item['standings']) ? item['standings'] : [];
     return new Client<S>(item['id'], item['fullName'], item['unpaidAmount'], records.map(toStanding), 0);
+  }
+
+  /**
+   * The users list asked with standings, as the dashboard reads it: each client with his own Standing records.
+   * A missing amount counts as 0 rather than turning the book totals into NaN; a name that is not text is "".
+   */
+  static bookListFromReply(text: unknown): Client<Standing>[] {
+    return parseListReply(text, (item) => {
+      const client = Client.fromUserItemWithStandings(item, (record) => Standing.fromRecord(record));
+      if (typeof client.unpaidAmount !== 'number' || !Number.isFinite(client.unpaidAmount)) client.unpaidAmount = 0;
+      if (typeof client.fullName !== 'string') client.fullName = '';
+      return client;
+    });
   }
 }

@@ -5,7 +5,8 @@ import { parseReply } from './reply';
 export interface HoldingRecord {
   tradingSymbol: string;
   userName: string;
-  isSell: boolean;
+  /** None (null) when as many lots are bought as sold: the card shows the buy side. */
+  isSell: boolean | null;
   bidPrice: number;
   askPrice: number;
   bidPriceColor: string;
