@@ -3,6 +3,7 @@ import { AlertController, IonNav, LoadingController, ModalController, ToastContr
 
 import { BidViewComponent } from '../components/bid-view/bid-view.component';
 import { HoldingViewComponent } from '../components/holding-view/holding-view.component';
+import { PagerComponent } from '../components/pager/pager.component';
 import { ProfileStripComponent } from '../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../components/rate-view/rate-view.component';
 import { SearchScripViewComponent } from '../components/search-scrip-view/search-scrip-view.component';
@@ -111,5 +112,6 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [RateViewComponent, []],
   [BidViewComponent, []],
   [TradeLogViewComponent, []],
+  [PagerComponent, []],
   [SearchScripViewComponent, []],
 ]);

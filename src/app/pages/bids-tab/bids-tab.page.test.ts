@@ -7,6 +7,7 @@ import { SelectedClientService } from '../../services/selected-client.service';
 import { deferred } from '../../testing/deferred';
 import { PageHarness } from '../../testing/page-harness';
 import { BidsTabPage } from './bids-tab.page';
+import { pageAfter } from '../../components/pager/pager.component';
 
 const bid = (id: number, extra: Partial<Bid> = {}): Partial<Bid> => ({
   id, price: 100, quantity: 1, stopLoss: 0, slLots: 0, time: 't' + id, hitTime: null, deletedTime: null, remarks: null, sell: false, ...extra,
@@ -74,7 +75,7 @@ describe('BidsTabPage loads', () => {
     h.rest.routes[bidsPath(11, 2, false)] = page(2, [1102]);
     h.rest.routes[bidsPath(11, 3, false)] = page(3, [1103], { last: true });
     for (let i = 0; i < 3; i++) {
-      tab.changePage(true);
+      tab.changePage(pageAfter(tab.bidSlice(), true));
       await h.settle();
     }
     expect(tab.bidSlice()).toMatchObject({ number: 3, first: false, last: true });
@@ -104,12 +105,12 @@ describe('BidsTabPage loads', () => {
     tab.ionViewDidEnter();
     tab.onSegmentChanged('logs');
     await h.settle();
-    tab.changePage(true);
-    tab.changePage(true);
+    tab.changePage(pageAfter(tab.bidSlice(), true));
+    tab.changePage(pageAfter(tab.bidSlice(), true));
     await h.settle();
     expect(bidRequests().slice(-2)).toEqual([bidsPath(11, 1, false), bidsPath(11, 1, false)]);
     expect(tab.bidSlice().number).toBe(1);
-    tab.changePage(false);
+    tab.changePage(pageAfter(tab.bidSlice(), false));
     await h.settle();
     expect(bidRequests().at(-1)).toBe(bidsPath(11, 0, false));
   });

@@ -1,9 +1,7 @@
 import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import {
   AlertController,
-  IonButton,
   IonContent,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -12,11 +10,10 @@ import {
   LoadingController,
   ToastController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 
 import { BidViewComponent } from '../../components/bid-view/bid-view.component';
 import { PageActivity } from '../../components/page-activity/page-activity';
+import { PagerComponent } from '../../components/pager/pager.component';
 import { Bid } from '../../models/bid';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
@@ -26,8 +23,6 @@ import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { reasonText } from '../../utilities/reason-text';
-
-addIcons({ arrowBack, arrowForward });
 
 /** Whose list, in which segment: a reply or a failure is measured against what is on screen. */
 interface ListKey {
@@ -44,7 +39,7 @@ interface ListKey {
   selector: 'page-bids-tab',
   templateUrl: 'bids-tab.page.html',
   styleUrl: 'bids-tab.page.scss',
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonButton, IonIcon, BidViewComponent],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, BidViewComponent, PagerComponent],
 })
 export class BidsTabPage implements OnInit, OnDestroy {
   static readonly REMOVING = 'Removing';
@@ -126,9 +121,9 @@ export class BidsTabPage implements OnInit, OnDestroy {
     void this.loadBids(0, active);
   }
 
-  /** The shown page's number plus or minus one: two quick presses ask twice for the same next page. */
-  changePage(forward: boolean): void {
-    void this.loadBids(this.bidSlice().number + (forward ? 1 : -1), this.isActive());
+  /** The page the pager asked for, in the segment shown. */
+  changePage(page: number): void {
+    void this.loadBids(page, this.isActive());
   }
 
   async loadBids(page: number, active: boolean): Promise<void> {

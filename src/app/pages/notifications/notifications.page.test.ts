@@ -4,6 +4,7 @@ import { NotificationService } from '../../services/notification.service';
 import { UserService } from '../../services/user.service';
 import { PageHarness } from '../../testing/page-harness';
 import { NotificationsPage } from './notifications.page';
+import { pageAfter } from '../../components/pager/pager.component';
 
 const page = (number: number, ids: number[], last = true) =>
   JSON.stringify({
@@ -39,7 +40,7 @@ describe('NotificationsPage', () => {
     ]);
     notifications.ionViewDidEnter();
     notifications.ionViewDidEnter();
-    notifications.changePage(true);
+    notifications.changePage(pageAfter(notifications.notificationSlice(), true));
     await h.settle();
     expect(notifications.notificationSlice().number).toBe(1);
     expect(h.rest.sent).toEqual([path(0), path(1)]);
@@ -61,7 +62,7 @@ describe('NotificationsPage', () => {
     const notifications = open();
     await h.settle();
     h.rest.routes[path(1)] = '{"content":[{"title":"no id"}]}';
-    notifications.changePage(true);
+    notifications.changePage(pageAfter(notifications.notificationSlice(), true));
     await h.settle();
     expect(h.alerts.titles()).toEqual([['The server sent a reply that could not be read.', '']]);
     expect(notifications.notificationSlice().content.map((n) => n.id)).toEqual([3]);

@@ -6,15 +6,13 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTextarea,
   IonTitle,
   IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 
+import { PagerComponent } from '../../components/pager/pager.component';
 import { NotificationItem } from '../../models/notification-item';
 import { Slice } from '../../models/slice';
 import { NotificationService } from '../../services/notification.service';
@@ -23,8 +21,6 @@ import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { reasonText } from '../../utilities/reason-text';
-
-addIcons({ arrowBack, arrowForward });
 
 /** Above this many characters the circular is typed in the smaller font. */
 export const LONG_CIRCULAR = 60;
@@ -37,7 +33,7 @@ export const LONG_CIRCULAR = 60;
   selector: 'page-notifications',
   templateUrl: 'notifications.page.html',
   styleUrl: 'notifications.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, PagerComponent],
 })
 export class NotificationsPage implements OnInit, OnDestroy {
   readonly userId: number | null;
@@ -90,9 +86,9 @@ export class NotificationsPage implements OnInit, OnDestroy {
     else await AlertUtil.displayAlert(this.alertCtrl, reasonText(failure));
   }
 
-  changePage(forward: boolean): void {
-    const shown = this.notificationSlice().number;
-    void this.loadNotifications(forward ? shown + 1 : shown - 1);
+  /** The page the pager asked for. */
+  changePage(page: number): void {
+    void this.loadNotifications(page);
   }
 
   onMessageInput(event: Event): void {

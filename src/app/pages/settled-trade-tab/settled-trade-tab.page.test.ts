@@ -9,6 +9,7 @@ import { SelectedClientService } from '../../services/selected-client.service';
 import { FakePlatformTests } from '../../testing/fake-platform-tests';
 import { PageHarness } from '../../testing/page-harness';
 import { SettledTradeTabPage, settledVisibility } from './settled-trade-tab.page';
+import { pageAfter } from '../../components/pager/pager.component';
 
 const path = (id: number, page: number, paid: boolean) => `GET /v1/user/${id}/settled?page=${page}&payed=${paid}`;
 const trade = (id: number) => ({ id, userId: 11, tradingSymbol: 'CRUDEOIL27JANFUT', quantity: 3, profitLoss: 18000, brokerage: 60, totalPayment: 17940 });
@@ -95,7 +96,7 @@ describe('the settled tab loads', () => {
     page.ionViewDidEnter();
     choose(11);
     await h.settle();
-    page.changePage(true);
+    page.changePage(pageAfter(page.settledTradeSlice(), true));
     await h.settle();
     expect(page.settledTradeSlice().content.map((t) => t.id)).toEqual([502]);
     page.ionViewDidLeave();

@@ -3,7 +3,6 @@ import {
   AlertController,
   IonButton,
   IonContent,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -15,11 +14,10 @@ import {
   ModalController,
   ToastController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 
 import { CARD_COMPONENTS } from '../../components/cards';
 import { PageActivity } from '../../components/page-activity/page-activity';
+import { PagerComponent } from '../../components/pager/pager.component';
 import { SettledTrade, settledTradesFromReply, TotalBalance } from '../../models/settled-trade';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
@@ -33,8 +31,6 @@ import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { NumberFormat } from '../../utilities/number-format';
 import { reasonText } from '../../utilities/reason-text';
-
-addIcons({ arrowBack, arrowForward });
 
 /** Who sees what on the tab: one place for every rule. */
 export function settledVisibility(options: {
@@ -64,7 +60,7 @@ export function settledVisibility(options: {
   selector: 'page-settled-trade-tab',
   templateUrl: 'settled-trade-tab.page.html',
   styleUrl: 'settled-trade-tab.page.scss',
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, IonList, IonItem, IonText, ...CARD_COMPONENTS],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonList, IonItem, IonText, PagerComponent, ...CARD_COMPONENTS],
   // It opens the ledger as a modal; the shell provides no app-wide modal controller.
   providers: [ModalController],
 })
@@ -188,9 +184,9 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
     this.totalsUserId = userId;
   }
 
-  changePage(forward: boolean): void {
-    const shown = this.settledTradeSlice().number;
-    void this.loadSettledTrades(forward ? shown + 1 : shown - 1, this.isPaid());
+  /** The page the pager asked for, of the kind shown. */
+  changePage(page: number): void {
+    void this.loadSettledTrades(page, this.isPaid());
   }
 
   /** Tallies one trade, or with "" every unpaid trade of the client ("Move to Ledger"). */

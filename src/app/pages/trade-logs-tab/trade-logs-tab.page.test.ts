@@ -10,6 +10,7 @@ import { ServerConstants } from '../../utilities/server-constants';
 import { TradeDate } from '../../utilities/trade-date';
 import { LogsTablePage } from '../logs-table/logs-table.page';
 import { TradeLogsTabPage } from './trade-logs-tab.page';
+import { pageAfter } from '../../components/pager/pager.component';
 
 const trade = (id: number): Partial<TradeReply> => ({ id, time: 't' + id, userName: 'U', adminName: null, sell: false, quantity: 1, tradingSymbol: 'S', lockedRate: 1, accepted: true, systemRemark: '' });
 const page = (number: number, ids: number[], last = false) =>
@@ -62,7 +63,7 @@ describe('TradeLogsTabPage: which list loads when', () => {
     tab.ionViewDidEnter();
     choose(11);
     await h.settle();
-    tab.changePage(true);
+    tab.changePage(pageAfter(tab.logSlice(), true));
     await h.settle();
     expect(pageIds(tab)).toEqual([111]);
     tab.ionViewDidLeave();
@@ -115,8 +116,8 @@ describe('TradeLogsTabPage: which list loads when', () => {
     const tab = h.build(TradeLogsTabPage);
     tab.ionViewDidEnter();
     await h.settle();
-    tab.changePage(true);
-    tab.changePage(true);
+    tab.changePage(pageAfter(tab.logSlice(), true));
+    tab.changePage(pageAfter(tab.logSlice(), true));
     await h.settle();
     expect(sent()).toEqual([logsPath(11, 0), logsPath(11, 1), logsPath(11, 1)]);
     expect(tab.logSlice().number).toBe(1);

@@ -3,7 +3,6 @@ import {
   AlertController,
   IonButton,
   IonContent,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -12,10 +11,9 @@ import {
   LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 
 import { PageActivity } from '../../components/page-activity/page-activity';
+import { PagerComponent } from '../../components/pager/pager.component';
 import { TradeLogViewComponent } from '../../components/trade-log-view/trade-log-view.component';
 import { Slice } from '../../models/slice';
 import { TradeReply, tradeLogFromReply, tradeLogPageFromReply } from '../../models/trade-reply';
@@ -29,8 +27,6 @@ import { NewestReply, Reply } from '../../utilities/newest-reply';
 import { reasonText } from '../../utilities/reason-text';
 import { TradeDate } from '../../utilities/trade-date';
 
-addIcons({ arrowBack, arrowForward });
-
 /**
  * The "History" tab: the chosen client's trade requests with their outcome, page by page ("All") or for a
  * range of days ("Date"), and the trade-history table ("Table") for the same client.
@@ -39,7 +35,7 @@ addIcons({ arrowBack, arrowForward });
   selector: 'page-trade-logs-tab',
   templateUrl: 'trade-logs-tab.page.html',
   styleUrl: 'trade-logs-tab.page.scss',
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, IonList, IonItem, TradeLogViewComponent],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonList, IonItem, TradeLogViewComponent, PagerComponent],
   // It opens the trade-history table as a modal wherever it is hosted.
   providers: [ModalController],
 })
@@ -133,9 +129,9 @@ export class TradeLogsTabPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The shown page's number plus or minus one. */
-  changePage(forward: boolean): void {
-    void this.loadLogs(this.logSlice().number + (forward ? 1 : -1));
+  /** The page the pager asked for. */
+  changePage(page: number): void {
+    void this.loadLogs(page);
   }
 
   async loadLogs(page: number): Promise<void> {
