@@ -18,6 +18,8 @@ export interface Stub {
     /** One-time reads so far by path, e.g. { "/live-small/53001": 2 }; emptied by reset(). */
     onceReads(prefix?: string): Record<string, number>;
   };
+  /** The SMS gateway's stand-in: `messages` ({ number, text, sender, route, key }), `lastCode(number)`, `fail()`. */
+  sms: any;
   reset(): any;
   close(): Promise<void>;
 }

@@ -11,6 +11,7 @@ import { PAGE_TABLE } from './services/navigation-util';
 import { CapacitorPushClient, PUSH_CLIENT } from './services/push-client';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE } from './services/realtime-database';
 import { SECURE_STORE, secureStoreForPlatform } from './services/secure-store';
+import { HttpSmsGateway, SMS_GATEWAY } from './services/sms-gateway';
 import { BrowserSoundPlayer, SOUND_PLAYER } from './services/sound-player';
 import { CapacitorSystemBars, SYSTEM_BARS } from './services/system-bars';
 
@@ -34,6 +35,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_LIFECYCLE, useFactory: appLifecycleForPlatform },
       { provide: FILE_DOWNLOAD, useFactory: fileDownloadForPlatform },
       { provide: TEXT_FILE_READER, useExisting: BrowserTextFileReader },
+      { provide: SMS_GATEWAY, useExisting: HttpSmsGateway },
     ],
   };
 }

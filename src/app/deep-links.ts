@@ -9,7 +9,12 @@ export type { DeepLink, LazyPage } from './services/navigation-util';
  * show itself empty when it has none.
  */
 export const DEEP_LINKS: readonly DeepLink[] = [
-  { segment: 'add-new-user-modal', tag: 'page-add-new-user-modal', adminOnly: true },
+  {
+    segment: 'add-new-user-modal',
+    tag: 'page-add-new-user-modal',
+    load: () => import('./pages/add-new-user-modal/add-new-user-modal.page').then((m) => m.AddNewUserModalPage),
+    adminOnly: true,
+  },
   {
     segment: 'add-script',
     tag: 'page-add-stop-loss',
@@ -92,7 +97,12 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     adminOnly: false,
     addressOnly: true,
   },
-  { segment: 'register', tag: 'page-register', adminOnly: false },
+  {
+    segment: 'register',
+    tag: 'page-register',
+    load: () => import('./pages/register/register.page').then((m) => m.RegisterPage),
+    adminOnly: false,
+  },
   {
     segment: 'schedule',
     tag: 'page-schedule',

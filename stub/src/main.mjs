@@ -9,10 +9,12 @@ const stub = await startStub({
   appDir: args.get('app') ?? null,
   appPort: Number(args.get('app-port') ?? 8100),
   feed: Number(args.get('feed') ?? 3),
+  // The stand-in's "phone": registration codes show here.
+  onSms: (message) => console.log(`SMS to ${message.number}: ${message.text}`),
 });
 
 const roles = { 2: 'super admin', 1: 'admin', 0: 'client' };
-console.log(`Broker stand-in: REST ${stub.restUrl}/api, realtime ${stub.realtime.databaseURL}`);
+console.log(`Broker stand-in: REST ${stub.restUrl}/api, SMS ${stub.restUrl}/sms, realtime ${stub.realtime.databaseURL}`);
 if (stub.appUrl) console.log(`App: ${stub.appUrl}`);
 console.log('Demo logins (phone / password):');
 for (const user of DEMO_USERS) {

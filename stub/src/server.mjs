@@ -1,12 +1,16 @@
-// Starts the stand-in: the REST server under "/api", the realtime database and, optionally, the built app.
+// Starts the stand-in: the REST server under "/api", the SMS gateway at "/sms", the realtime database and,
+// optionally, the built app.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { FakeBroker } from './fake-broker.mjs';
 import { startRealtime } from './realtime.mjs';
+import { FakeSmsGateway } from './sms-gateway.mjs';
 
-const ALLOWED_HEADERS = 'Access-Control-Allow-Origin, Content-type, cache-control, data-type, Authorization';
+const ALLOWED_HEADERS = 'Access-Control-Allow-Origin, Content-type, cache-control, data-type, Authorization, authkey';
+/** The SMS gateway's key in the settings the stand-in serves: tests see it arrive. */
+export const STAND_IN_SMS_KEY = 'StandInSmsAuthKey000001';
 const MAX_BODY = 1024 * 1024;
 
 function listen(server, port) {
@@ -34,7 +38,27 @@ function readBody(req) {
   });
 }
 
-/** The REST server: CORS for the app's origin with credentials, and the broker's handler under "/api". */
+/** Answers one request to the SMS gateway's stand-in. */
+async function smsRequest(state, req, res) {
+  let body;
+  try {
+    body = await readBody(req);
+  } catch {
+    res.writeHead(413, { 'Content-Type': 'text/plain' });
+    res.end('Request body too large');
+    return;
+  }
+  const answer = state.sms.handle({ method: req.method, headers: req.headers, body });
+  if (answer === null) {
+    req.socket.destroy();
+    return;
+  }
+  if (answer.message) state.onSms?.(answer.message);
+  res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(answer.body);
+}
+
+/** The REST server: CORS for the app's origin with credentials, the broker's handler under "/api", the SMS gateway at "/sms". */
 function restServer(state) {
   return createServer(async (req, res) => {
     const origin = req.headers.origin;
@@ -53,6 +77,10 @@ function restServer(state) {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/sms') {
+      await smsRequest(state, req, res);
+      return;
+    }
     if (!url.pathname.startsWith('/api/')) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('Not found');
@@ -129,8 +157,8 @@ function appServer(appDir, settings) {
  * Starts everything. Ports 0 pick free ones. Returns the addresses, the live broker (replace it with
  * `reset()`), the realtime stand-in and `close()`.
  */
-export async function startStub({ restPort = 8080, realtimePort = 5111, appDir = null, appPort = 0, feed = 0 } = {}) {
-  const state = { broker: new FakeBroker() };
+export async function startStub({ restPort = 8080, realtimePort = 5111, appDir = null, appPort = 0, feed = 0, onSms = null } = {}) {
+  const state = { broker: new FakeBroker(), sms: new FakeSmsGateway(), onSms };
   const rest = restServer(state);
   const actualRestPort = await listen(rest, restPort);
   const realtime = await startRealtime({ port: realtimePort, scripts: state.broker.scripts, feed });
@@ -140,7 +168,7 @@ export async function startStub({ restPort = 8080, realtimePort = 5111, appDir =
   const settings = () => ({
     serverUrl: restUrl,
     firebase: { apiKey: 'local-stand-in-api-key', authDomain: 'localhost', databaseURL: realtime.databaseURL, projectId: 'demo' },
-    smsGateway: { url: `${restUrl}/sms`, authKey: '' },
+    smsGateway: { url: `${restUrl}/sms`, authKey: STAND_IN_SMS_KEY },
   });
 
   let app = null;
@@ -158,8 +186,13 @@ export async function startStub({ restPort = 8080, realtimePort = 5111, appDir =
     get broker() {
       return state.broker;
     },
-    /** A fresh broker with the demo data; the realtime values stay as they are. */
+    /** The SMS gateway's stand-in: the texts sent, and `fail()`. */
+    get sms() {
+      return state.sms;
+    },
+    /** A fresh broker with the demo data and an empty SMS log; the realtime values stay as they are. */
     reset() {
+      state.sms = new FakeSmsGateway();
       state.broker = new FakeBroker();
       state.broker.quoteFor = realtime.quoteFor;
       return state.broker;

@@ -20,3 +20,8 @@ export class UserData {
     this.password = password;
   }
 }
+
+/** A copy with some fields changed; every other field, `admin` included, exactly as it was (no defaults). */
+export function editedUserData(data: UserData, changes: Partial<UserData>): UserData {
+  return Object.assign(new UserData(), data, changes);
+}

@@ -254,12 +254,17 @@ export class UserService {
 
   // ---- accounts ----
 
-  /** A new client or admin; with isRegister the self-registration, which carries no token. */
-  async addUser(userData: UserData, isRegister: boolean = false): Promise<string> {
+  /** The rules a new account must pass before it is sent, in order; the first broken one throws. */
+  static verifyUserData(userData: UserData | null | undefined): void {
     ValidationUtil.verfiyName(userData?.fullName);
     ValidationUtil.verifyPhoneNumber(userData?.phone);
     ValidationUtil.verifyEmail(userData?.email);
     ValidationUtil.verifyBoolean(userData?.admin);
+  }
+
+  /** A new client or admin; with isRegister the self-registration, which carries no token. */
+  async addUser(userData: UserData, isRegister: boolean = false): Promise<string> {
+    UserService.verifyUserData(userData);
     const body = JSON.stringify(userData);
     if (isRegister) {
       return ServerUtil.callServer(ServerConstants.NODE_REGISTER_USER, body, ServerConstants.POST, true);

@@ -9,6 +9,7 @@ import { RateViewComponent } from '../components/rate-view/rate-view.component';
 import { SearchScripViewComponent } from '../components/search-scrip-view/search-scrip-view.component';
 import { SettledTradeViewComponent } from '../components/settled-trade-view/settled-trade-view.component';
 import { TradeLogViewComponent } from '../components/trade-log-view/trade-log-view.component';
+import { AddNewUserModalPage } from '../pages/add-new-user-modal/add-new-user-modal.page';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
 import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
 import { ClientDetailPage } from '../pages/client-detail/client-detail.page';
@@ -23,6 +24,7 @@ import { LoginPage } from '../pages/login/login.page';
 import { NotificationsPage } from '../pages/notifications/notifications.page';
 import { LogsTablePage } from '../pages/logs-table/logs-table.page';
 import { PositionsPage } from '../pages/positions/positions.page';
+import { RegisterPage } from '../pages/register/register.page';
 import { ScriptDetailsPage } from '../pages/script-details/script-details.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SettledTradeDetailsPage } from '../pages/settled-trade-details/settled-trade-details.page';
@@ -44,6 +46,7 @@ import { RateUtil } from '../services/rate-util';
 import { ScheduleService } from '../services/schedule.service';
 import { ScriptService } from '../services/script.service';
 import { SelectedClientService } from '../services/selected-client.service';
+import { SMS_GATEWAY } from '../services/sms-gateway';
 import { StorageUtil } from '../services/storage-util';
 import { TEXT_FILE_READER } from '../services/text-file-reader';
 import { TradeService } from '../services/trade.service';
@@ -106,6 +109,8 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [SettledTradeDetailsPage, [IonNav, TradeService, AlertController]],
   [NotificationsPage, [NotificationService, StorageUtil, AlertController, LoadingController]],
   [LedgerPage, [IonNav, ElementRef, AlertController, LoadingController, TradeService, UserService, StorageUtil, FILE_DOWNLOAD]],
+  [RegisterPage, [IonNav, UserService, LoadingController, AlertController, NavigationUtil, PlatformTests, StorageUtil, SMS_GATEWAY]],
+  [AddNewUserModalPage, [IonNav, UserService, AlertController]],
   [SettledTradeViewComponent, [StorageUtil]],
   [HoldingViewComponent, [StorageUtil]],
   [ProfileStripComponent, [ProfileService, ScriptService, AlertController, ToastController, LoadingController]],

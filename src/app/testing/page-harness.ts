@@ -22,6 +22,7 @@ import { REALTIME_DATABASE } from '../services/realtime-database';
 import { ScheduleService } from '../services/schedule.service';
 import { ScriptService } from '../services/script.service';
 import { SelectedClientService } from '../services/selected-client.service';
+import { SMS_GATEWAY } from '../services/sms-gateway';
 import { SOUND_PLAYER } from '../services/sound-player';
 import { StorageUtil } from '../services/storage-util';
 import { TEXT_FILE_READER } from '../services/text-file-reader';
@@ -37,6 +38,7 @@ import { FakePlatformTests } from './fake-platform-tests';
 import { FakePushClient } from './fake-push-client';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
 import { answerRequests, FakeRoutes } from './fake-rest';
+import { FakeSmsGateway } from './fake-sms-gateway';
 import { FakeSoundPlayer } from './fake-sound-player';
 import { FakeStorageUtil } from './fake-storage-util';
 import { FakeTextFileReader } from './fake-text-file-reader';
@@ -74,6 +76,8 @@ export class PageHarness {
   readonly platform = new FakePlatformTests(['desktop']);
   readonly push = new FakePushClient();
   readonly sounds = new FakeSoundPlayer();
+  /** The SMS gateway: every text sent. */
+  readonly sms = new FakeSmsGateway();
   /** The alerts and loading indicators in the order they showed and went: "alert", "loading", "dismissed". */
   readonly overlays: string[] = [];
   /** Files handed to the user (exports). */
@@ -170,6 +174,8 @@ export class PageHarness {
         return this.lifecycle;
       case SOUND_PLAYER:
         return this.sounds;
+      case SMS_GATEWAY:
+        return this.sms;
       case FILE_DOWNLOAD:
         return this.downloads;
       case PUSH_CLIENT:

@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 
 import { LoginCredentials } from '../../models/login-response';
+import { ADMIN_ACCESS_ONLY, isRefusedHere, refuseLogin } from '../../services/desktop-rule';
 import { DeepLink, NavigationUtil, NavStack } from '../../services/navigation-util';
 import { PlatformTests } from '../../services/platform-tests';
 import { StorageUtil } from '../../services/storage-util';
@@ -21,7 +22,7 @@ import { checkmarkCircle, lockClosed, person } from './login-icons';
   schemas: SHELL_ELEMENTS,
 })
 export class LoginPage implements OnInit, OnDestroy {
-  static readonly ADMIN_ACCESS_ONLY = 'Admin Access only';
+  static readonly ADMIN_ACCESS_ONLY = ADMIN_ACCESS_ONLY;
 
   readonly loginCredentials = signal(new LoginCredentials());
   readonly isSavePassword = signal(true);
@@ -78,9 +79,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   async tryAutoAuth(): Promise<void> {
     if (this.destroyed || this.leaving) return;
-    if (this.isRefusedHere()) {
-      this.showAlert(LoginPage.ADMIN_ACCESS_ONLY);
-      await this.storageUtil.removeAuthTokenFromStorage().catch((error) => console.error(error));
+    if (isRefusedHere(this.platformTests, this.storageUtil)) {
+      await refuseLogin(this.storageUtil, this.alertCtrl as AlertCreator);
       return;
     }
     try {
@@ -101,10 +101,8 @@ export class LoginPage implements OnInit, OnDestroy {
       this.showAlert(error);
       return;
     }
-    if (this.isRefusedHere()) {
-      const removal = this.storageUtil.removeAuthTokenFromStorage();
-      this.showAlert(LoginPage.ADMIN_ACCESS_ONLY);
-      await removal.catch((error) => console.error(error));
+    if (isRefusedHere(this.platformTests, this.storageUtil)) {
+      await refuseLogin(this.storageUtil, this.alertCtrl as AlertCreator);
       return;
     }
     await this.goHome();
@@ -133,11 +131,6 @@ export class LoginPage implements OnInit, OnDestroy {
   onPasswordInput(value: string | null | undefined): void {
     this.edited = true;
     this.loginCredentials.update((c) => new LoginCredentials(c.phone, value ?? ''));
-  }
-
-  /** In a desktop browser only admins may in. */
-  private isRefusedHere(): boolean {
-    return this.platformTests.isDesktopBrowser() && !this.storageUtil.getIsAdmin();
   }
 
   private async goHome(): Promise<void> {
