@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LoadingController } from '@ionic/angular/standalone';
+
 import { HOME_PAGE } from '../../deep-links';
 import { LoginCredentials } from '../../models/login-response';
 import { NavigationUtil } from '../../services/navigation-util';
@@ -18,7 +20,16 @@ const LOGIN_REPLY = JSON.stringify({ authToken: 'tok-new', id: 21, latestVersion
 
 let h: PageHarness;
 
-function setup({ platform = PHONE as readonly string[] } = {}) {
+/** A loading indicator that takes its time to go away, as a fading one does. */
+function slowLoading() {
+  const gone: Array<() => void> = [];
+  return {
+    gone,
+    create: async () => ({ present: async () => {}, dismiss: () => new Promise<boolean>((resolve) => gone.push(() => resolve(true))) }),
+  };
+}
+
+function setup({ platform = PHONE as readonly string[], loading = null as ReturnType<typeof slowLoading> | null } = {}) {
   const store = new FakeKeyValueStore();
   const secure = new FakeSecureStore();
   const storage = new StorageUtil(store, secure);
@@ -29,6 +40,7 @@ function setup({ platform = PHONE as readonly string[] } = {}) {
     [NavigationUtil, navigation],
     [PlatformTests, new FakePlatformTests(platform as never)],
   ]);
+  if (loading) h.provide(LoadingController, loading);
   h.rest.routes['POST /v1/user/register'] = 'User Neha Kapoor registered';
   h.rest.routes['POST /v1/user/login'] = LOGIN_REPLY;
   const page = h.build(RegisterPage);
@@ -115,6 +127,41 @@ describe('RegisterPage sending the code', () => {
     h.sms.answer(outcome);
     await sending;
     expect([page.activeStep(), page.remainingTime(), h.loading.indicators[0].dismissed]).toEqual([1, 30, true]);
+  });
+});
+
+describe('RegisterPage presses while an indicator is still going away', () => {
+  it('a resend pressed once the send has settled goes out, though the indicator has not gone yet', async () => {
+    const loading = slowLoading();
+    const { page } = setup({ loading });
+    page.onPhoneInput(NUMBER);
+    void page.sendOtp();
+    await h.settle();
+    expect(page.activeStep()).toBe(1);
+    page.changeNumber();
+    void page.sendOtp();
+    await h.settle();
+    expect(h.sms.sent).toHaveLength(2);
+  });
+
+  it('"Create" pressed again after a refusal sends again; while the login of a made account is out, it does not', async () => {
+    const loading = slowLoading();
+    const { page } = setup({ loading });
+    h.rest.routes['POST /v1/user/register'] = { fail: 'Phone number already registered' };
+    page.onPhoneInput(NUMBER);
+    void page.sendOtp();
+    await h.settle();
+    page.onOtpInput(h.sms.lastCode()!);
+    page.verifyOtp();
+    fillDetails(page);
+    void page.registerUser();
+    await h.settle();
+    h.rest.routes['POST /v1/user/register'] = 'ok';
+    void page.registerUser();
+    await h.settle();
+    void page.registerUser();
+    await h.settle();
+    expect(h.rest.sent.filter((s) => s.startsWith('POST /v1/user/register'))).toHaveLength(2);
   });
 });
 

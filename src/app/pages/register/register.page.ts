@@ -103,16 +103,17 @@ export class RegisterPage implements OnDestroy {
     this.lastGeneratedOtp = RegisterPage.generateOtp(RegisterPage.OTP_LENGTH);
     const text = RegisterPage.OTP_MESSAGE.replace('{0}', this.lastGeneratedOtp);
     this.busy = true;
-    try {
-      await withLoading(this.loadingCtrl, 'Sending OTP', async () => {
+    await withLoading(this.loadingCtrl, 'Sending OTP', async () => {
+      try {
         await this.msg.send(phone, text);
-        if (this.unloaded) return;
-        this.activeStep.set(1);
-        this.startResendTimeout();
-      });
-    } finally {
-      this.busy = false;
-    }
+      } finally {
+        // Free as soon as the send settles: the indicator may still be fading while the next press lands.
+        this.busy = false;
+      }
+      if (this.unloaded) return;
+      this.activeStep.set(1);
+      this.startResendTimeout();
+    });
   }
 
   verifyOtp(): void {
@@ -147,36 +148,46 @@ export class RegisterPage implements OnDestroy {
 
   async registerUser(): Promise<void> {
     if (this.busy) return;
-    const userData = this.userData();
     this.busy = true;
+    const userData = this.userData();
     try {
-      await withLoading(this.loadingCtrl, 'Creating account', () => {
-        // A password the login would refuse makes an account nobody can log into: refused before it is sent.
-        UserService.verifyUserData(userData);
-        ValidationUtil.verifyPassword(userData.password);
-        return this.userService.addUser(userData, true);
+      await withLoading(this.loadingCtrl, 'Creating account', async () => {
+        try {
+          // A password the login would refuse makes an account nobody can log into: refused before it is sent.
+          UserService.verifyUserData(userData);
+          ValidationUtil.verifyPassword(userData.password);
+          return await this.userService.addUser(userData, true);
+        } catch (error) {
+          this.busy = false;
+          throw error;
+        }
       });
     } catch (error) {
-      this.busy = false;
       if (!this.unloaded) this.showAlert(error);
       return;
     }
-    try {
-      await this.loginUser();
-    } finally {
-      this.busy = false;
-    }
+    await this.loginUser();
   }
 
+  /** Logs the new account in; only a login that leads to the home screen keeps further presses away. */
   async loginUser(): Promise<void> {
+    this.busy = true;
     const { phone, password } = this.userData();
     try {
-      await withLoading(this.loadingCtrl, 'Logging In', () => this.userService.tryLoginWithCredentials(new LoginCredentials(phone, password)));
+      await withLoading(this.loadingCtrl, 'Logging In', async () => {
+        try {
+          return await this.userService.tryLoginWithCredentials(new LoginCredentials(phone, password));
+        } catch (error) {
+          this.busy = false;
+          throw error;
+        }
+      });
     } catch (error) {
       if (!this.unloaded) this.showAlert(error, '');
       return;
     }
     if (isRefusedHere(this.platformTests, this.storageUtil)) {
+      this.busy = false;
       await refuseLogin(this.storageUtil, this.alertCtrl);
       return;
     }
