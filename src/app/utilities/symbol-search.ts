@@ -6,13 +6,22 @@ export interface HasSymbol {
 }
 
 /**
- * The items, in order, whose tradingSymbol begins with the query in upper case. The query is plain text:
- * "." or "(" match only themselves. An empty query keeps every item.
+ * The items, in order, whose text field (the symbol, a contract's name) begins with the query in upper case.
+ * The query is plain text: "." or "(" match only themselves. An empty query keeps every item. The field is
+ * compared as it is, without changing its case.
  */
-export function filterBySymbol<T extends HasSymbol>(items: readonly T[], query: string | null | undefined): T[] {
+export function filterByField<T>(items: readonly T[], query: string | null | undefined, field: keyof T): T[] {
   const wanted = (query ?? '').toUpperCase();
   if (wanted === '') return [...items];
-  return items.filter((item) => typeof item?.tradingSymbol === 'string' && item.tradingSymbol.startsWith(wanted));
+  return items.filter((item) => {
+    const text = item?.[field];
+    return typeof text === 'string' && text.startsWith(wanted);
+  });
+}
+
+/** The items, in order, whose tradingSymbol begins with the query in upper case (see `filterByField`). */
+export function filterBySymbol<T extends HasSymbol>(items: readonly T[], query: string | null | undefined): T[] {
+  return filterByField(items, query, 'tradingSymbol');
 }
 
 /**
