@@ -12,8 +12,15 @@ import { TradeLogViewComponent } from '../components/trade-log-view/trade-log-vi
 import { AddNewUserModalPage } from '../pages/add-new-user-modal/add-new-user-modal.page';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
 import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
+import { AllowScriptsPage } from '../pages/allow-scripts/allow-scripts.page';
 import { ClientDetailPage } from '../pages/client-detail/client-detail.page';
 import { ClosingPage } from '../pages/closing/closing.page';
+import {
+  CarryForwardMarginPage,
+  ContractBidBufferPage,
+  ContractBrokeragePage,
+  ContractLotsPage,
+} from '../pages/contract-limits/contract-limits.page';
 import { EditSchedulePage } from '../pages/edit-schedule/edit-schedule.page';
 import { SchedulePage } from '../pages/schedule/schedule.page';
 import { LockTradePage } from '../pages/lock-trade/lock-trade.page';
@@ -99,6 +106,11 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
   [SettingsPage, [IonNav, UserService, NavigationUtil, StorageUtil, TradeService, AlertController, LoadingController]],
   [ClosingPage, [IonNav, ClosingServiceProvider, KeyboardService, AlertController, LoadingController, TEXT_FILE_READER]],
   [ClientDetailPage, [IonNav, UserService, VorlixConfigService, NavigationUtil, AlertController, ToastController, LoadingController]],
+  [ContractBrokeragePage, [IonNav, UserService, AlertController, ToastController, LoadingController]],
+  [CarryForwardMarginPage, [IonNav, UserService, AlertController, ToastController, LoadingController]],
+  [ContractLotsPage, [IonNav, UserService, AlertController, ToastController, LoadingController]],
+  [ContractBidBufferPage, [IonNav, UserService, AlertController, ToastController, LoadingController]],
+  [AllowScriptsPage, [IonNav, ScriptService, AlertController, LoadingController]],
   [SchedulePage, [IonNav, ScheduleService, NavigationUtil, AlertController, ToastController, LoadingController]],
   [EditSchedulePage, [IonNav, ScheduleService, AlertController, ToastController, LoadingController]],
   [LockTradePage, [IonNav, TradeService, AlertController, ToastController, LoadingController]],
