@@ -278,6 +278,15 @@ describe('user operations', () => {
     expect([args[1], args[2], args[0], args[4]]).toEqual([body, method, path, token]);
   });
 
+  it('getClients asks for the clients list and reads it; an unreadable reply fails as such', async () => {
+    const call = spyOnCallServer().mockResolvedValue('[{"id":4,"fullName":"Asha Iyer"}]');
+    const clients = await ctx.service.getClients();
+    expect([call.mock.calls[0][0], call.mock.calls[0][2]]).toEqual(['/v1/user?isAdmins=false&allowBlocked=false&standings=false', 'GET']);
+    expect(clients.map((client) => [client.id, client.fullName])).toEqual([[4, 'Asha Iyer']]);
+    spyOnCallServer().mockResolvedValue('<html>');
+    await expect(ctx.service.getClients()).rejects.toThrow(new RegExp(`^${UNREADABLE_REPLY}$`));
+  });
+
   it.each([
     ['no argument', undefined, '/v1/user/2'],
     ['-1', -1, '/v1/user/2'],

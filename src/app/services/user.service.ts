@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { Client } from '../models/client';
+import { Client } from '../models/client';
 import { CFMargin, ContractBidBuffer, ContractBrokerage, ContractLots } from '../models/contract-settings';
 import { isJsonRecord } from '../models/json-record';
 import { LoginCredentials, LoginResponse } from '../models/login-response';
@@ -164,6 +164,11 @@ export class UserService {
   /** JSON text of the users list. */
   async getUsersList(isAdmins: boolean, allowBlocked: boolean, standings: boolean): Promise<string> {
     return sendAuthorized(this.storageUtil, this.getFetchUsersUrl(isAdmins, allowBlocked, standings), null, ServerConstants.GET);
+  }
+
+  /** The clients a Client field offers (a client's list holds himself alone); fails as unreadable for a bad reply. */
+  async getClients(): Promise<Client[]> {
+    return Client.listFromReply(await this.getUsersList(false, false, false));
   }
 
   /** A user's account with money totals; -1 or nothing means the own account. */

@@ -158,7 +158,7 @@ export class LedgerPage implements OnInit, OnDestroy {
   async loadClients(): Promise<void> {
     let clients: Client[];
     try {
-      clients = Client.listFromReply(await this.userService.getUsersList(false, false, false));
+      clients = await this.userService.getClients();
     } catch (error) {
       console.error(error);
       return;

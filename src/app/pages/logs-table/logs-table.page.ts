@@ -130,7 +130,7 @@ export class LogsTablePage implements OnInit, OnDestroy {
   async loadClients(): Promise<void> {
     let clients: Client[];
     try {
-      clients = Client.listFromReply(await this.userService.getUsersList(false, false, false));
+      clients = await this.userService.getClients();
     } catch (error) {
       console.error(error);
       return;
