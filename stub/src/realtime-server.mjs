@@ -94,7 +94,10 @@ export class RealtimeServer {
   #below = new Map();
   /** Data messages sent, by the path they carried. */
   #delivered = new Map();
-  /** One-time reads, by path: gets, and listens closed after their first value (the SDK's onlyOnce). */
+  /**
+   * One-time reads, by path: gets, and listens closed after their first value (the SDK's onlyOnce). A stream
+   * closed before a second value looks the same on the wire: count reads as differences while none comes and goes.
+   */
   #onceReads = new Map();
   #corked = new Set();
 

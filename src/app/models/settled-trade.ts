@@ -101,6 +101,19 @@ export function settledTradesFromReply(reply: string): SettledTradesPage {
   });
 }
 
+/**
+ * The dashboard's page of every client's settled trades: one Slice of records. Null when the page carries no
+ * content list (the shown page then stays as it is).
+ */
+export function settledTradeSliceFromReply(reply: string): Slice<SettledTrade> | null {
+  return parseReply(reply, (json) => {
+    const record = asJsonRecord(json, 'settled page');
+    if (!Array.isArray(record['content'])) return null;
+    const slice = Slice.fromJson<unknown>(record);
+    return new Slice(slice.content.map((item) => SettledTrade.fromRecord(item)), slice.first, slice.last, slice.number, slice.numberOfElements, slice.size);
+  });
+}
+
 /** The reply of a settled trade's lots: a list of { buyTrade, sellTrade }. */
 export function settledTradeLotsFromReply(reply: string): SettledTradeLot[] {
   return parseListReply(reply, (item) => {

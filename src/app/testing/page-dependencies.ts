@@ -11,6 +11,7 @@ import { SettledTradeViewComponent } from '../components/settled-trade-view/sett
 import { TradeLogViewComponent } from '../components/trade-log-view/trade-log-view.component';
 import { AddNewUserModalPage } from '../pages/add-new-user-modal/add-new-user-modal.page';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
+import { AdminTabPage } from '../pages/admin-tab/admin-tab.page';
 import { BidsTabPage } from '../pages/bids-tab/bids-tab.page';
 import { AllowScriptsPage } from '../pages/allow-scripts/allow-scripts.page';
 import { ClientDetailPage } from '../pages/client-detail/client-detail.page';
@@ -119,6 +120,10 @@ export const PAGE_DEPENDENCIES = new Map<Type<unknown>, readonly Token[]>([
     [IonNav, TradeService, StorageUtil, AlertController, LoadingController, ToastController, Events, PlatformTests, ModalController, NavigationUtil, SelectedClientService],
   ],
   [SettledTradeDetailsPage, [IonNav, TradeService, AlertController]],
+  [
+    AdminTabPage,
+    [IonNav, UserService, TradeService, FirebaseService, StorageUtil, Events, AlertController, ToastController, LoadingController, NavigationUtil, KeyboardService, ElementRef],
+  ],
   [NotificationsPage, [NotificationService, StorageUtil, AlertController, LoadingController]],
   [LedgerPage, [IonNav, ElementRef, AlertController, LoadingController, TradeService, UserService, StorageUtil, FILE_DOWNLOAD]],
   [RegisterPage, [IonNav, UserService, LoadingController, AlertController, NavigationUtil, PlatformTests, StorageUtil, SMS_GATEWAY]],
