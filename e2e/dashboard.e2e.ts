@@ -111,6 +111,10 @@ test.describe("the admins' dashboard", () => {
     await expect.poll(() => stub.realtime.listenerCount('/live-small/')).toBe(0);
 
     await homeTab(page, 'Settings').click();
+    await expect(homeLayout(page, 'tabs').locator('page-admin-settings')).toBeVisible();
+    // The tab change leaves the dashboard once its stack is hidden, a moment after the settings show.
+    await expect(board).toBeHidden();
+    await page.waitForTimeout(500);
     await page.clock.fastForward(45_000);
     await page.waitForTimeout(300);
     expect(usersWithStandings(broker)).toHaveLength(2);
