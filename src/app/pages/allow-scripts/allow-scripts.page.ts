@@ -24,6 +24,7 @@ import { AllowedScriptsPageNavParams } from '../../models/allowed-scripts-nav-pa
 import { parseUserScripts, UserScript } from '../../models/user-script';
 import { ScriptFlagChange, ScriptService } from '../../services/script.service';
 import { AlertUtil } from '../../utilities/alert-util';
+import { FlagChanges } from '../../utilities/flag-changes';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { reasonText } from '../../utilities/reason-text';
@@ -80,8 +81,6 @@ export class AllowScriptsPage implements OnDestroy {
   readonly isAllowBlocked = signal(false);
   readonly isAnyChange = signal(false);
   readonly status = signal('Loading');
-  /** Every token flipped since the page was created; never emptied. */
-  readonly scriptsChanged: number[] = [];
   tempMasterAllowedScripts: UserScript[] = [];
   tempMasterAllScripts: UserScript[] = [];
 
@@ -92,7 +91,7 @@ export class AllowScriptsPage implements OnDestroy {
 
   // Flips change records in place; the rows read this to show them.
   private readonly flips = signal(0);
-  private readonly changedTokens = new Set<number>();
+  private readonly changes = new FlagChanges();
   private readonly activity = new PageActivity();
   private readonly loads = new NewestReply();
 
@@ -117,6 +116,11 @@ export class AllowScriptsPage implements OnDestroy {
 
   get isMasterPage(): boolean {
     return this.allowedScriptsPageNavParams.isMasterPage === true;
+  }
+
+  /** Every token flipped since the page was created; never emptied. */
+  get scriptsChanged(): readonly number[] {
+    return this.changes.tokens;
   }
 
   get lastSearchedquery(): string | null {
@@ -182,8 +186,9 @@ export class AllowScriptsPage implements OnDestroy {
     return script.allowedByAdmin === true;
   }
 
-  toggleChanged(instrumentToken: number, script: UserScript): void {
-    this.flip(instrumentToken, script);
+  toggleChanged(_instrumentToken: number, script: UserScript): void {
+    this.isAnyChange.set(true);
+    this.changes.flip(script);
     this.flips.update((n) => n + 1);
   }
 
@@ -214,11 +219,7 @@ export class AllowScriptsPage implements OnDestroy {
   /** The changed records of the full list, in its order, with their current flags. Undoes the filter first. */
   getScriptsToSend(): ScriptFlagChange[] {
     this.resetTempScript();
-    const changes: ScriptFlagChange[] = [];
-    for (const script of this.allScripts()) {
-      if (this.changedTokens.has(script.instrumentToken)) changes.push({ instrumentToken: script.instrumentToken, allowedByAdmin: script.allowedByAdmin });
-    }
-    return changes;
+    return this.changes.changesIn(this.allScripts());
   }
 
   /** Saves the master list; true when the server took it, then the view shown loads afresh. */
@@ -310,24 +311,11 @@ export class AllowScriptsPage implements OnDestroy {
     this.allScripts.set(scripts);
   }
 
-  private flip(instrumentToken: number, script: UserScript): void {
-    this.isAnyChange.set(true);
-    script.allowedByAdmin = !script.allowedByAdmin;
-    if (!this.changedTokens.has(instrumentToken)) {
-      this.changedTokens.add(instrumentToken);
-      this.scriptsChanged.push(instrumentToken);
-    }
-  }
-
   /** Flips every shown record whose flag is `from`, in one pass, and shows them once. */
   private flipAll(from: boolean): void {
-    let flipped = false;
-    for (const script of this.scripts()) {
-      if ((script.allowedByAdmin === true) !== from) continue;
-      this.flip(script.instrumentToken, script);
-      flipped = true;
-    }
-    if (flipped) this.flips.update((n) => n + 1);
+    if (this.changes.flipAll(this.scripts(), from) === 0) return;
+    this.isAnyChange.set(true);
+    this.flips.update((n) => n + 1);
   }
 
   private pop(): void {
