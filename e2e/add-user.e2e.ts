@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alert, expect, homeLayout, homeTab, logIn, requestsTo, test } from './fixtures';
+import { ADMIN, alert, expect, homeLayout, homeTab, logIn, requestsTo, test } from './fixtures';
 
 const SUPER = { phone: '9000000001', password: 'super123' };
 const form = (page: Page) => homeLayout(page, 'grid').locator('page-add-new-user-modal');
@@ -65,6 +65,22 @@ test.describe('adding an admin from the settings tab', () => {
     await form(page).getByRole('button', { name: 'Add', exact: true }).click();
     expect(await topAlert(page)).toEqual({ title: 'Enter a valid email.', subTitle: '' });
     expect(addRequests(broker)).toHaveLength(0);
+  });
+});
+
+test.describe('adding a client from the dashboard', () => {
+  test('an admin adds a client: "Add New Client", the exact body with admin false; the form closes and the next refresh lists him', async ({ page, broker }) => {
+    await logIn(page, ADMIN);
+    const board = homeLayout(page, 'grid').locator('page-admin-tab');
+    await board.getByRole('button', { name: 'ADD NEW CLIENT' }).click();
+    await expect(form(page).locator('ion-title')).toHaveText('Add New Client');
+    await fill(page);
+    await form(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(form(page)).toHaveCount(0);
+    const [added] = addRequests(broker);
+    expect(added.body).toBe('{"fullName":"Neha Kapoor","phone":"0123456789","email":"neha@tolvane.test","admin":false,"password":""}');
+    expect(added.headers['authorization']).toMatch(/^tk2\./);
+    await expect(board.locator('.client-row .client-name', { hasText: 'Neha Kapoor' })).toBeVisible();
   });
 });
 
