@@ -345,6 +345,21 @@ describe('RegisterPage creating the account', () => {
     expect(h.rest.sent.filter((s) => s.startsWith('POST /v1/user/register'))).toHaveLength(2);
   });
 
+  it('left while the account was being made: no login follows', async () => {
+    const { page, goHome, storage } = setup();
+    let answer!: (text: string) => void;
+    h.rest.routes['POST /v1/user/register'] = () => new Promise<string>((resolve) => (answer = resolve));
+    await toDetails(page);
+    fillDetails(page);
+    const creating = page.registerUser();
+    await h.settle();
+    page.ngOnDestroy();
+    answer('ok');
+    await creating;
+    expect(h.rest.sent.filter((s) => s.startsWith('POST /v1/user/login'))).toEqual([]);
+    expect([goHome.mock.calls.length, storage.getLoginResponse(), h.alerts.shown.length]).toEqual([0, null, 0]);
+  });
+
   it('a second press of "Create" while the first is out sends nothing more', async () => {
     const { page } = setup();
     let answer!: (text: string) => void;

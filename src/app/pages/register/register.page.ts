@@ -166,6 +166,8 @@ export class RegisterPage implements OnDestroy {
       if (!this.unloaded) this.showAlert(error);
       return;
     }
+    // The user went back meanwhile: no login is made behind his back (the account exists; he can log in).
+    if (this.unloaded) return;
     await this.loginUser();
   }
 
