@@ -63,6 +63,7 @@ test.describe("an admin's ledger", () => {
     await expect.poll(() => ledgerRequests(broker, 12).length).toBe(2);
     await expect(ledger(page).locator('.payment-input')).toHaveValue('');
     await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
     await expect(cells(page, 'final').last()).toHaveText('114,730.00');
 
     await ledger(page).getByRole('button', { name: 'Clear' }).click();
@@ -73,7 +74,7 @@ test.describe("an admin's ledger", () => {
 
     await ledger(page).getByRole('button', { name: 'Clear' }).click();
     await alert(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(alert(page).locator('.alert-title')).toHaveText('Ledger Cleared');
+    await expect(alert(page).filter({ hasText: 'Ledger Cleared' })).toBeVisible();
     expect(requestsTo(broker, 'DELETE', '/v1/user/12/ledger')).toHaveLength(1);
     await expect(ledger(page).locator('.line.entry')).toHaveCount(0);
     await expect(ledger(page).locator('.line.final')).toHaveCount(0);

@@ -19,10 +19,11 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, chevronForward, ellipsisVertical } from 'ionicons/icons';
+import { chevronForward, ellipsisVertical } from 'ionicons/icons';
 
 import { CARD_COMPONENTS } from '../../components/cards';
 import { PageActivity } from '../../components/page-activity/page-activity';
+import { pageAfter, PagerComponent } from '../../components/pager/pager.component';
 import { StackLifecycleDirective } from '../../components/tab-stacks/stack-lifecycle.directive';
 import type { Client } from '../../models/client';
 import { SettledTrade, settledTradeSliceFromReply } from '../../models/settled-trade';
@@ -44,7 +45,7 @@ import { NumberFormat } from '../../utilities/number-format';
 import { reasonText } from '../../utilities/reason-text';
 import { BookRefresh, BookStandingScript, PriceSource } from './book-refresh';
 
-addIcons({ arrowBack, arrowForward, chevronForward, ellipsisVertical });
+addIcons({ chevronForward, ellipsisVertical });
 
 type TimerHandleName = 'refreshInterval' | 'settledRefreshInterval' | 'logsRefreshInterval';
 type Timer = ReturnType<typeof setInterval>;
@@ -76,6 +77,7 @@ function sameCard(a: HoldingRecord, b: HoldingRecord): boolean {
   templateUrl: 'admin-tab.page.html',
   styleUrl: 'admin-tab.page.scss',
   imports: [
+    PagerComponent,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -339,7 +341,7 @@ export class AdminTabPage implements OnDestroy {
   }
 
   changePageSettled(forward: boolean): void {
-    void this.loadSettledTrades(this.settledTradesSlice().number + (forward ? 1 : -1));
+    void this.loadSettledTrades(pageAfter(this.settledTradesSlice(), forward));
   }
 
   async loadBookLogs(page: number): Promise<void> {
@@ -351,7 +353,7 @@ export class AdminTabPage implements OnDestroy {
   }
 
   changePage(forward: boolean): void {
-    void this.loadBookLogs(this.logSlice().number + (forward ? 1 : -1));
+    void this.loadBookLogs(pageAfter(this.logSlice(), forward));
   }
 
   /** "Tally": pays one settled trade for the client it belongs to. */
