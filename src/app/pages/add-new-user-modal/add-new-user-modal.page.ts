@@ -19,7 +19,6 @@ import { close } from 'ionicons/icons';
 import { editedUserData, UserData } from '../../models/user-data';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
-import { reasonText } from '../../utilities/reason-text';
 
 addIcons({ close });
 
@@ -68,7 +67,7 @@ export class AddNewUserModalPage implements OnInit, OnDestroy {
       await this.userService.addUser(this.userData());
     } catch (reason) {
       this.adding = false;
-      if (!this.unloaded) await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason)).catch((error) => console.error(error));
+      if (!this.unloaded) await AlertUtil.displayAlert(this.alertCtrl, reason).catch((error) => console.error(error));
       return;
     }
     // Still "adding" while the page closes: the person exists now.

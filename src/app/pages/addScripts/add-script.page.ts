@@ -20,7 +20,6 @@ import { StorageUtil } from '../../services/storage-util';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
-import { reasonText } from '../../utilities/reason-text';
 import { SymbolSearch } from '../../utilities/symbol-search';
 
 /**
@@ -157,7 +156,7 @@ export class AddScriptPage implements OnInit, OnDestroy {
         return reply ? ProfileScript.scriptsFromReply(reply) : null;
       });
     } catch (reason) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
     if (!scripts) return;

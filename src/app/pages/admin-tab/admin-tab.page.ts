@@ -42,7 +42,6 @@ import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { NumberFormat } from '../../utilities/number-format';
-import { reasonText } from '../../utilities/reason-text';
 import { BookRefresh, BookStandingScript, PriceSource } from './book-refresh';
 
 addIcons({ chevronForward, ellipsisVertical });
@@ -349,7 +348,7 @@ export class AdminTabPage implements OnDestroy {
     const reply = await this.logsLoads.take(async () => tradeLogPageFromReply(await this.counted(this.tradeService.getBookLogs(page))));
     if (!reply || !this.mayApply()) return;
     if (reply.ok) this.logSlice.set(reply.value);
-    else await AlertUtil.displayAlert(this.alertCtrl, reasonText(reply.error));
+    else await AlertUtil.displayAlert(this.alertCtrl, reply.error);
   }
 
   changePage(forward: boolean): void {
@@ -361,7 +360,7 @@ export class AdminTabPage implements OnDestroy {
     try {
       await withLoading(this.loadingCtrl, 'Wait', () => this.tradeService.payTrade(tradeId, userId));
     } catch (reason) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
     void this.loadSettledTrades(this.settledTradesSlice().number);

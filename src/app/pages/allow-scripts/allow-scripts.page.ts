@@ -27,7 +27,6 @@ import { AlertUtil } from '../../utilities/alert-util';
 import { FlagChanges } from '../../utilities/flag-changes';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
-import { reasonText } from '../../utilities/reason-text';
 import { SymbolSearch } from '../../utilities/symbol-search';
 
 addIcons({ 'arrow-back': arrowBack, 'checkmark-circle': checkmarkCircle });
@@ -170,7 +169,7 @@ export class AllowScriptsPage implements OnDestroy {
     const reply = await this.loads.take(async () => parseUserScripts(await this.scriptService.getMasterScripts(allBlocked, false)));
     if (!reply) return;
     if (!reply.ok) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reply.error));
+      await AlertUtil.displayAlert(this.alertCtrl, reply.error);
       return;
     }
     this.setStatus(AllowScriptsPage.RESULTS_FOUND);

@@ -22,7 +22,6 @@ import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
-import { reasonText } from '../../utilities/reason-text';
 
 /** Whose list, in which segment: a reply or a failure is measured against what is on screen. */
 interface ListKey {
@@ -162,7 +161,7 @@ export class BidsTabPage implements OnInit, OnDestroy {
         void this.loadBids(this.bidSlice().number, this.isActive());
       });
     } catch (error) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(error));
+      await AlertUtil.displayAlert(this.alertCtrl, error);
       return;
     }
     await AlertUtil.displayToast(this.toastCtrl, BidsTabPage.BID_REMOVED, 1000, 'bottom');
@@ -177,6 +176,6 @@ export class BidsTabPage implements OnInit, OnDestroy {
       this.bidSlice.set(new Slice<Bid>());
       this.shown = asked;
     }
-    void AlertUtil.displayAlert(this.alertCtrl, reasonText(error));
+    void AlertUtil.displayAlert(this.alertCtrl, error);
   }
 }

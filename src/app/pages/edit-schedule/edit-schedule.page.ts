@@ -22,7 +22,6 @@ import { ScheduleService } from '../../services/schedule.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { AppError } from '../../utilities/app-error';
 import { withLoading } from '../../utilities/loading';
-import { reasonText } from '../../utilities/reason-text';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -271,6 +270,6 @@ export class EditSchedulePage implements OnDestroy {
   }
 
   private showAlert(error: unknown): void {
-    AlertUtil.displayAlert(this.alertCtrl, reasonText(error)).catch((failure) => console.error(failure));
+    AlertUtil.displayAlert(this.alertCtrl, error).catch((failure) => console.error(failure));
   }
 }

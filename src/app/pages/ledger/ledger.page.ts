@@ -302,7 +302,7 @@ export class LedgerPage implements OnInit, OnDestroy {
       answer = await withLoading(this.loadingCtrl, message, send);
     } catch (reason) {
       this.inputPaymentAmount.set('');
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
     await AlertUtil.displayAlert(this.alertCtrl, answer);

@@ -232,7 +232,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
         this.scriptService.removeInstrumentToProfile(rate.instrumentToken, this.selectedProfileId as number),
       );
     } catch (reason) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
     void this.profileStrip()?.reloadSelectedProfile();

@@ -27,7 +27,6 @@ import { CSV_MEDIA_TYPE, CsvValue, csvFileName, csvText } from '../../utilities/
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { NumberFormat } from '../../utilities/number-format';
-import { reasonText } from '../../utilities/reason-text';
 import { TradeDate } from '../../utilities/trade-date';
 import { doneBy, tradeHistoryRows } from './trade-history-csv';
 
@@ -211,7 +210,7 @@ export class LogsTablePage implements OnInit, OnDestroy {
       this.shownClientId = client.id;
       this.held = asked;
     }
-    await AlertUtil.displayAlert(this.alertCtrl, reasonText(failure));
+    await AlertUtil.displayAlert(this.alertCtrl, failure);
   }
 
   getExportRows(): CsvValue[][] {
@@ -224,7 +223,7 @@ export class LogsTablePage implements OnInit, OnDestroy {
     try {
       await this.download.save(csvFileName(client, from, to), csvText(this.getExportRows()), CSV_MEDIA_TYPE);
     } catch (error) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(error));
+      await AlertUtil.displayAlert(this.alertCtrl, error);
     }
   }
 

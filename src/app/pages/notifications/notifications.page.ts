@@ -20,7 +20,6 @@ import { StorageUtil } from '../../services/storage-util';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
-import { reasonText } from '../../utilities/reason-text';
 
 /** Above this many characters the circular is typed in the smaller font. */
 export const LONG_CIRCULAR = 60;
@@ -83,7 +82,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
     if (!ticket()) return;
     this.isRefreshing.set(false);
     if (reply) this.notificationSlice.set(reply);
-    else await AlertUtil.displayAlert(this.alertCtrl, reasonText(failure));
+    else await AlertUtil.displayAlert(this.alertCtrl, failure);
   }
 
   /** The page the pager asked for. */
@@ -102,7 +101,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
     try {
       answer = await withLoading(this.loadingCtrl, 'Publishing', () => this.notificationService.publishCircularfromAdmin(this.circularMessage()));
     } catch (reason) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
     await AlertUtil.displayAlert(this.alertCtrl, answer);

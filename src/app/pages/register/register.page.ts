@@ -28,7 +28,6 @@ import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
 import { withLoading } from '../../utilities/loading';
-import { reasonText } from '../../utilities/reason-text';
 import { ValidationUtil } from '../../utilities/validation-util';
 import { generateOtp, RandomSource } from './otp';
 
@@ -218,6 +217,6 @@ export class RegisterPage implements OnDestroy {
   }
 
   private showAlert(title: unknown, subTitle?: string): void {
-    AlertUtil.displayAlert(this.alertCtrl, reasonText(title), subTitle).catch((error) => console.error(error));
+    AlertUtil.displayAlert(this.alertCtrl, title, subTitle).catch((error) => console.error(error));
   }
 }

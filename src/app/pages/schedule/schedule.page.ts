@@ -23,7 +23,6 @@ import { SchedulePart, ScheduleService } from '../../services/schedule.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
-import { reasonText } from '../../utilities/reason-text';
 import { TradeDate } from '../../utilities/trade-date';
 
 /** The master times the screen edits. */
@@ -173,6 +172,6 @@ export class SchedulePage implements OnInit, OnDestroy {
   }
 
   private showAlert(error: unknown): void {
-    AlertUtil.displayAlert(this.alertCtrl, reasonText(error)).catch((failure) => console.error(failure));
+    AlertUtil.displayAlert(this.alertCtrl, error).catch((failure) => console.error(failure));
   }
 }

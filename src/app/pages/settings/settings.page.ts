@@ -29,7 +29,6 @@ import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { NumberFormat } from '../../utilities/number-format';
-import { reasonText } from '../../utilities/reason-text';
 import { sendNewPassword, showPasswordDialog } from '../../utilities/password-change';
 
 addIcons({ 'calendar-outline': calendarOutline, 'leaf-outline': leafOutline });
@@ -202,6 +201,6 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   private showAlert(error: unknown): void {
-    AlertUtil.displayAlert(this.alertCtrl, reasonText(error)).catch((failure) => console.error(failure));
+    AlertUtil.displayAlert(this.alertCtrl, error).catch((failure) => console.error(failure));
   }
 }

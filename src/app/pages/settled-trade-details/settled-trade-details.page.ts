@@ -15,7 +15,6 @@ import { SettledTrade, SettledTradeLot, settledTradeLotsFromReply } from '../../
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { NumberFormat } from '../../utilities/number-format';
-import { reasonText } from '../../utilities/reason-text';
 import { TradeDate } from '../../utilities/trade-date';
 
 /** A lot's time as "5.3.2019 , 9:4:7" in the device's zone; a time that can't be read shows as received. */
@@ -81,7 +80,7 @@ export class SettledTradeDetailsPage implements OnInit, OnDestroy {
     try {
       lots = settledTradeLotsFromReply(await this.tradeService.getSettledTradeLots(this.userId, this.tradeId));
     } catch (reason) {
-      if (!this.unloaded) await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      if (!this.unloaded) await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
     if (this.unloaded) return;

@@ -30,7 +30,6 @@ import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { NumberFormat } from '../../utilities/number-format';
-import { reasonText } from '../../utilities/reason-text';
 
 /** Who sees what on the tab: one place for every rule. */
 export function settledVisibility(options: {
@@ -196,7 +195,7 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
     try {
       await withLoading(this.loadingCtrl, 'Please Wait', () => this.tradeService.payTrade(tradeId, this.userId));
     } catch (reason) {
-      await AlertUtil.displayAlert(this.alertCtrl, reasonText(reason));
+      await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
     void this.loadSettledTrades(shown, false, true);

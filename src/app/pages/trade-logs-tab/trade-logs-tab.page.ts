@@ -24,7 +24,6 @@ import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply, Reply } from '../../utilities/newest-reply';
-import { reasonText } from '../../utilities/reason-text';
 import { TradeDate } from '../../utilities/trade-date';
 
 /**
@@ -173,7 +172,7 @@ export class TradeLogsTabPage implements OnInit, OnDestroy {
       this.dateWiseLog.set([]);
       this.dateUserId = userId;
     }
-    await AlertUtil.displayAlert(this.alertCtrl, reasonText(failure));
+    await AlertUtil.displayAlert(this.alertCtrl, failure);
   }
 
   async onOpenTableButtonClicked(): Promise<void> {
