@@ -45,9 +45,7 @@ export function readScheduleDate(text: unknown): ScheduleDay | null {
   if (!match) return null;
   const month = (CalendarConstants.MONTHS as readonly string[]).indexOf(match[2]) + 1;
   const [year, day] = [Number(match[3]), Number(match[1])];
-  if (month === 0 || day < 1) return null;
-  const date = TradeDate.localMidnight(year, month, day);
-  return date.getMonth() === month - 1 && date.getDate() === day ? { year, month, day } : null;
+  return month > 0 && TradeDate.realDay(year, month, day) ? { year, month, day } : null;
 }
 
 /** The local day of a moment as "DD Mon YYYY". */

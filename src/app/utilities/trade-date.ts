@@ -22,6 +22,12 @@ export class TradeDate {
     return date;
   }
 
+  /** Local midnight of the day, or null when the month has no such day (such as 30 February). */
+  static realDay(year: number, month: number, day: number): Date | null {
+    const date = TradeDate.localMidnight(year, month, day);
+    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  }
+
   /** Midnight at the start of the day in a zone that lies `offsetMinutes` east of UTC (330 for UTC+05:30). */
   static midnightAtOffset(year: number, month: number, day: number, offsetMinutes: number): Date {
     const date = new Date(0);
@@ -71,13 +77,8 @@ export class TradeDate {
    */
   static fromDayText(text: string | null | undefined, fallback: Date = new Date()): Date {
     const match = typeof text === 'string' ? DAY_TEXT.exec(text.trim()) : null;
-    if (match) {
-      const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-      const date = TradeDate.localMidnight(year, month, day);
-      if (date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day) {
-        return date;
-      }
-    }
+    const date = match ? TradeDate.realDay(Number(match[1]), Number(match[2]), Number(match[3])) : null;
+    if (date) return date;
     return TradeDate.localMidnight(fallback.getFullYear(), fallback.getMonth() + 1, fallback.getDate());
   }
 

@@ -34,7 +34,9 @@ const ESCAPE = 27;
 export function expiryText(expiry: unknown): string {
   const day = typeof expiry === 'string' ? DAY.exec(expiry) : null;
   try {
-    if (day) return formatDate(TradeDate.localMidnight(Number(day[1]), Number(day[2]), Number(day[3])), 'MMM d, y', 'en-US');
+    const date = day ? TradeDate.realDay(Number(day[1]), Number(day[2]), Number(day[3])) : null;
+    if (date) return formatDate(date, 'MMM d, y', 'en-US');
+    if (day) return String(expiry);
     if (typeof expiry === 'string' || typeof expiry === 'number') return formatDate(expiry, 'MMM d, y', 'en-US');
   } catch {
     // The formatter refuses what it cannot read: show it as it came.
