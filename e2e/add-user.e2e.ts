@@ -59,13 +59,22 @@ test.describe('adding an admin from the settings tab', () => {
     expect(addRequests(broker)).toHaveLength(1);
   });
 
-  test('a rule refuses before anything is sent', async ({ page, broker }) => {
-    await openAddAdmin(page);
-    await fill(page, { email: 'neha@tolvane' });
-    await form(page).getByRole('button', { name: 'Add', exact: true }).click();
-    expect(await topAlert(page)).toEqual({ title: 'Enter a valid email.', subTitle: '' });
-    expect(addRequests(broker)).toHaveLength(0);
-  });
+  // The browser's own check of an e-mail field would stop the submit with its bubble: only the app's rules speak.
+  const refusals: Array<[string, Parameters<typeof fill>[1], string]> = [
+    ['an e-mail without a dot after the "@"', { email: 'neha@tolvane' }, 'Enter a valid email.'],
+    ['an e-mail without "@"', { email: 'neha.tolvane.test' }, 'Enter a valid email.'],
+    ['every field wrong: the name\'s rule comes first', { name: 'N', phone: '12345', email: 'neha' }, 'Please enter a valid name'],
+  ];
+  for (const [label, typed, message] of refusals) {
+    test(`a rule refuses before anything is sent: ${label}`, async ({ page, broker }) => {
+      await openAddAdmin(page);
+      await fill(page, typed);
+      await form(page).getByRole('button', { name: 'Add', exact: true }).click();
+      expect(await topAlert(page)).toEqual({ title: message, subTitle: '' });
+      expect(addRequests(broker)).toHaveLength(0);
+      await expect(form(page)).toBeVisible();
+    });
+  }
 });
 
 test.describe('adding a client from the dashboard', () => {

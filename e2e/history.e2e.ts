@@ -46,6 +46,18 @@ test.describe("a client's history", () => {
     await expect(tab.locator('.done-by')).toHaveText(['Done by Rohan Mehta']);
     await expect(cards(tab).filter({ hasText: 'Done by' }).locator('.line')).toHaveText('3 CRUDEOIL27JANFUT @ 6,100.00');
     await expect(cards(tab).filter({ hasText: 'Done by' }).locator('.remark')).toHaveAttribute('color', 'positive');
+    // "Sell" is a filled badge, "Buy" an outlined one: clear inside, its colour on the border and the text.
+    const badge = (side: string) => tab.locator('ion-badge.side', { hasText: side }).first();
+    const paint = (side: string) =>
+      badge(side).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { background: style.backgroundColor, border: style.borderTopColor, text: style.color };
+      });
+    const buy = await paint('Buy');
+    expect(buy.background).toBe('rgba(0, 0, 0, 0)');
+    expect(buy.border).toBe(buy.text);
+    expect(buy.text).not.toBe('rgb(255, 255, 255)');
+    expect((await paint('Sell')).background).not.toBe('rgba(0, 0, 0, 0)');
 
     await tab.locator('.page-forward').click();
     await expect(tab.locator('.page-label')).toHaveText('Page 2');

@@ -151,6 +151,17 @@ test.describe('registration on a phone', () => {
     await expect(field(page, 'Password')).toHaveValue('abc');
   });
 
+  test('an e-mail without "@" gets the app\'s "Enter a valid email." (not the browser\'s bubble) and nothing is sent', async ({ page, stub, broker }) => {
+    await openRegister(page, stub);
+    await toDetails(page, stub);
+    await fillDetails(page);
+    await field(page, 'Email').fill('neha.tolvane.test');
+    await button(page, 'Create').click();
+    expect(await topAlert(page)).toEqual({ title: 'Enter a valid email.', subTitle: '' });
+    expect(requestsTo(broker, 'POST', '/v1/user')).toHaveLength(0);
+    await expect(field(page, 'Email')).toHaveValue('neha.tolvane.test');
+  });
+
   test('a phone already registered shows the server\'s refusal and stays on step 2', async ({ page, stub, broker }) => {
     await openRegister(page, stub);
     await field(page, 'Phone').fill('9000000011');

@@ -24,7 +24,7 @@ const pos = (tradingSymbol: string, instrumentToken: number, quantity: number, i
 const user = (id: number, fullName: string, unpaidAmount: number, standings: Record_[] = []) => ({ id, fullName, unpaidAmount, standings });
 const reply = (...users: unknown[]) => JSON.stringify(users);
 
-/** The Part's example: 2 lots bought at 100, 1 sold at 110, lot size 10. */
+/** A small book: Asha bought 2 lots of CRUDE at 100 (lot size 10), Bala sold 1 at 110 (lot size 25). */
 const EXAMPLE = reply(user(1, 'Asha', 500, [pos('CRUDE', 53001, 2, false, 100)]), user(2, 'Bala', -200, [pos('CRUDE', 53001, 1, true, 110, 25)]));
 
 function setup(): { refresh: BookRefresh; db: FakeRealtimeDatabase; source: PriceSource } {
@@ -39,7 +39,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('BookStandingScript', () => {
   it.each([
     // name, adds [lots, sell, price], bid, ask, netProfitLoss, quantity, isSell
-    ['the example', [[2, false, 100], [1, true, 110]], 104, 105, 130, 1, false],
+    ['two bought, one sold', [[2, false, 100], [1, true, 110]], 104, 105, 130, 1, false],
     ['equal lots', [[1, false, 100], [1, true, 110]], 104, 105, 10 * (4 + 5), 0, null],
     ['sells only', [[3, true, 110]], 104, 105, 10 * 3 * 5, 3, true],
     ['fractional lots', [[0.5, false, 100]], 104, 105, 10 * 0.5 * 4, 0.5, false],
