@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 
 import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, logIn, mobile, requestsTo, test } from './fixtures';
+import { tradesArea } from '../stub/src/routes/trades.mjs';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The device's day `days` back, as "yyyy-MM-dd". */
@@ -151,6 +152,24 @@ test.describe("a client's history", () => {
     await expect(modal(page)).toHaveCount(0);
     await expect(tab.locator('ion-segment-button.segment-button-checked')).toHaveText('Date');
     await expect(cards(tab)).toHaveCount(2);
+  });
+
+  test('Export marks an admin name that a spreadsheet would run as text; the numbers stay as written', async ({ page, broker }) => {
+    // One of today's requests, placed by an admin whose name is a formula.
+    const placed = tradesArea(broker).trades.filter((t: any) => t.userId === 11).at(-1);
+    placed.adminName = '=HYPERLINK("x")';
+    await logIn(page, CLIENT);
+    const tab = await clientHistory(page);
+    await tab.locator('ion-segment-button', { hasText: 'Date' }).click();
+    await expect(cards(tab)).toHaveCount(2);
+    await tab.getByRole('button', { name: 'Table' }).click();
+    await expect.poll(() => logQueries(broker).filter((q) => q.startsWith('dateWise'))).toHaveLength(2);
+    const [download] = await Promise.all([page.waitForEvent('download'), modal(page).getByRole('button', { name: 'Export' }).click()]);
+    const lines = (await readFile(await download.path(), 'utf8')).split('\r\n');
+    const today = day();
+    const csvDay = `${today.slice(8)} ${MONTHS[Number(today.slice(5, 7)) - 1]} ${today.slice(0, 4)}`;
+    expect(placed).toMatchObject({ sell: false, lockedRate: 262.5, quantity: 2, systemRemark: 'Insufficient margin, order refused' });
+    expect(lines).toContain(`${csvDay} 00:15:00,${placed.tradingSymbol},Buy,262.50,2.00,"Insufficient margin, order refused","'=HYPERLINK(""x"")"`);
   });
 });
 

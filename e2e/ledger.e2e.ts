@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, logIn, mobile, requestsTo, test } from './fixtures';
-import { tradesArea } from '../stub/src/routes/trades.mjs';
+import { timeText, tradesArea } from '../stub/src/routes/trades.mjs';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -91,6 +91,24 @@ test.describe("an admin's ledger", () => {
     expect(rows[1]).toBe(',Brought Forward,,,,,,,,5000.00');
     expect(rows[3]).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4} \d{2}:15:00,Trade,RELIANCE27JANFUT,2900.00,2930.00,1.00,7500.00,20.00,7480.00,$/);
     expect(rows.slice(-3)).toEqual([',,,,,,7500.00,20.00,7480.00,105750.00', ',,,,,,,,Final,113230.00', '']);
+  });
+
+  test('Export: a withdrawal of -500 stays -500.00; a description a spreadsheet would run is marked as text', async ({ page, broker }) => {
+    const state = tradesArea(broker);
+    const date = timeText(new Date(Date.now() - 86400000));
+    state.ledger.push({ id: 901, userId: 12, date, depWith: -500, settledTrade: null, type: null });
+    state.ledger.push({ id: 902, userId: 12, date, depWith: -500, settledTrade: null, type: '=HYPERLINK("x")' });
+    await openMeerasLedger(page);
+    await expect(ledger(page).locator('.line.entry')).toHaveCount(7);
+    const [download] = await Promise.all([page.waitForEvent('download'), ledger(page).getByRole('button', { name: 'Export' }).click()]);
+    const rows = (await readFile(await download.path(), 'utf8')).split('\r\n');
+    expect(rows.slice(-5)).toEqual([
+      `${date},Withdrawal,,,,,,,,-500.00`,
+      `${date},"'=HYPERLINK(""x"")",,,,,,,,-500.00`,
+      ',,,,,,7500.00,20.00,7480.00,104750.00',
+      ',,,,,,,,Final,112230.00',
+      '',
+    ]);
   });
 
   test('closing allows the next Ctrl+M; the client field takes an exact name only', async ({ page, broker }) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { csvDateTime, csvField, csvFileName, csvText } from './csv';
+import { csvDateTime, csvField, csvFileName, csvServerText, csvText } from './csv';
 
 describe('csvField and csvText', () => {
   it.each([
@@ -30,6 +30,30 @@ describe('csvField and csvText', () => {
   });
 });
 
+describe('csvServerText: text from outside that a spreadsheet would run', () => {
+  it.each([
+    ['a formula', '=HYPERLINK("x")', `'=HYPERLINK("x")`],
+    ['a plus sign', '+cmd|\' /C calc\'!A0', `'+cmd|' /C calc'!A0`],
+    ['a minus sign', '-2+3', "'-2+3"],
+    ['an at sign', '@SUM(A1)', "'@SUM(A1)"],
+    ['a leading tab', '\t=1', "'\t=1"],
+    ['a leading CR', '\r=1', "'\r=1"],
+    ['plain text stays as it is', 'Rohan Mehta', 'Rohan Mehta'],
+    ['a sign further in stays as it is', 'NIFTY-27JAN=FUT', 'NIFTY-27JAN=FUT'],
+    ['a leading blank is not a formula', ' =1', ' =1'],
+    ['a leading LF is left to the quoting', '\n=1', '\n=1'],
+    ['empty stays empty', '', ''],
+    ['absent is empty', null, ''],
+  ])('%s', (_label, value, text) => {
+    expect(csvServerText(value)).toBe(text);
+  });
+
+  it('is quoted as any field after its mark, so the columns hold', () => {
+    expect(csvText([[csvServerText('=HYPERLINK("x")'), 'b']])).toBe(`"'=HYPERLINK(""x"")",b\r\n`);
+    expect(csvText([[csvServerText('\r=1')]])).toBe(`"'\r=1"\r\n`);
+  });
+});
+
 describe('csvDateTime in a pinned zone', () => {
   const machineZone = process.env['TZ'];
   beforeEach(() => (process.env['TZ'] = 'Asia/Kolkata'));
@@ -47,6 +71,7 @@ describe('csvDateTime in a pinned zone', () => {
     ['an offset is honoured', '2024-03-05T10:00:00+01:00', '05 Mar 2024 14:30:00'],
     ['a day alone is local midnight', '2024-03-05', '05 Mar 2024 00:00:00'],
     ['unreadable text is written as received', 'yesterday noon', 'yesterday noon'],
+    ['unreadable text that a spreadsheet would run is marked', '=NOW()', "'=NOW()"],
     ['a day that does not exist is written as received', '2024-02-30T10:00:00', '2024-02-30T10:00:00'],
     ['an hour that does not exist is written as received', '2024-02-10T25:00:00', '2024-02-10T25:00:00'],
     ['empty stays empty', '', ''],

@@ -4,8 +4,11 @@
  *   csvText(rows)        rows of fields -> the file's text: fields joined by ",", CR LF after every row, the last too
  *   csvField(value)      one field: as it is, unless it holds a comma, a double quote, CR or LF; then quoted per
  *                        RFC 4180 (inner quotes doubled), so it can neither shift the columns nor split the row
+ *   csvServerText(value) a text field as the server sent it (names, symbols, remarks, types): one that starts with
+ *                        "=", "+", "-", "@", a tab or CR gets a leading "'", so a spreadsheet shows it as text
+ *                        instead of running it as a formula; numbers the app formats itself never go through it
  *   csvDateTime(time)    a server time as "dd MMM yyyy HH:mm:ss" in the device's zone; a time that can't be read
- *                        is written as received, null or undefined as ""
+ *                        is written as received (as server text), null or undefined as ""
  *   csvFileName(c, f, t) "<client>_<from>_<to>.csv" (the download sanitises the name)
  *   CSV_MEDIA_TYPE       what the file is handed over as
  *
@@ -30,13 +33,21 @@ export function csvText(rows: ReadonlyArray<ReadonlyArray<CsvValue>>): string {
   return rows.map((row) => row.map(csvField).join(',') + '\r\n').join('');
 }
 
+// What makes a spreadsheet read a cell as a formula (a tab or CR before one is skipped by some of them).
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+export function csvServerText(value: CsvValue): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return FORMULA_START.test(text) ? "'" + text : text;
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (value: number, length = 2) => String(value).padStart(length, '0');
 
 export function csvDateTime(time: unknown): string {
   if (time === null || time === undefined) return '';
   const date = typeof time === 'string' ? TradeDate.readServerTime(time) : null;
-  if (!date) return String(time);
+  if (!date) return csvServerText(String(time));
   return (
     pad(date.getDate()) +
     ' ' +

@@ -39,6 +39,24 @@ describe('the ledger file', () => {
     );
   });
 
+  it('marks text from outside that a spreadsheet would run, never the amounts it formats', () => {
+    process.env['TZ'] = 'Asia/Kolkata';
+    const odd = new SettledTrade(11, 10, 9, 1, 502, 1, true, -1, 1, '=NOW()', -2, '-GOLD');
+    const ledger = new Ledger([
+      { id: 1, date: '2019-03-02', depWith: -500, settledTrade: null, type: null },
+      { id: 2, date: '@2019', depWith: -1, settledTrade: null, type: '=HYPERLINK("x")' },
+      { id: 3, date: '', depWith: 0, settledTrade: odd, type: '+fee' },
+    ]);
+    expect(csvText(ledgerExportRows(ledger))).toBe(
+      HEADER +
+        '2019-03-02,Withdrawal,,,,,,,,-500.00\r\n' +
+        `'@2019,"'=HYPERLINK(""x"")",,,,,,,,-1.00\r\n` +
+        "'=NOW(),'+fee,'-GOLD,10.00,9.00,1.00,-1.00,1.00,-2.00,\r\n" +
+        ',,,,,,-1.00,1.00,-2.00,-501.00\r\n' +
+        ',,,,,,,,Final,-503.00\r\n',
+    );
+  });
+
   it('holds the totals and "Final" for an empty ledger too', () => {
     expect(csvText(ledgerExportRows(new Ledger()))).toBe(HEADER + ',,,,,,0.00,0.00,0.00,0.00\r\n' + ',,,,,,,,Final,0.00\r\n');
   });

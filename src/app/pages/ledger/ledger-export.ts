@@ -1,5 +1,5 @@
 import { Ledger } from '../../models/ledger';
-import { CsvValue, csvDateTime } from '../../utilities/csv';
+import { CsvValue, csvDateTime, csvServerText } from '../../utilities/csv';
 import { NumberFormat } from '../../utilities/number-format';
 
 const two = (value: number) => NumberFormat.twoDecimals(value);
@@ -15,8 +15,8 @@ export function ledgerExportRows(ledger: Ledger): CsvValue[][] {
       trade
         ? [
             csvDateTime(trade.settleTime),
-            entry.type,
-            trade.tradingSymbol,
+            csvServerText(entry.type),
+            csvServerText(trade.tradingSymbol),
             two(trade.averageBuyPrice),
             two(trade.averageSellPrice),
             two(trade.quantity),
@@ -25,7 +25,7 @@ export function ledgerExportRows(ledger: Ledger): CsvValue[][] {
             two(trade.totalPayment),
             '',
           ]
-        : [entry.date, entry.type, '', '', '', '', '', '', '', two(entry.depWith)],
+        : [csvServerText(entry.date), csvServerText(entry.type), '', '', '', '', '', '', '', two(entry.depWith)],
     );
   }
   rows.push(['', '', '', '', '', '', two(ledger.totalProfitLoss), two(ledger.totalBrokerage), two(ledger.totalPayment), two(ledger.totalDepWith)]);

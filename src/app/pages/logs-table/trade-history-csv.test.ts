@@ -35,6 +35,10 @@ describe('the trade-history CSV at a pinned zone', () => {
     ['an unreadable time as received', { time: 'soon' }, 'soon,GOLD27JANFUT,Buy,71100.00,1.00,Order Executed,Self'],
     ['a comma in the remark is quoted', { systemRemark: 'Insufficient margin, order refused' }, '05 Mar 2024 09:07:03,GOLD27JANFUT,Buy,71100.00,1.00,"Insufficient margin, order refused",Self'],
     ['a quote is doubled', { systemRemark: 'Limit "MAX LOTS" reached' }, '05 Mar 2024 09:07:03,GOLD27JANFUT,Buy,71100.00,1.00,"Limit ""MAX LOTS"" reached",Self'],
+    ['an admin name that is a formula is marked as text', { adminName: '=HYPERLINK("x")' }, `05 Mar 2024 09:07:03,GOLD27JANFUT,Buy,71100.00,1.00,Order Executed,"'=HYPERLINK(""x"")"`],
+    ['a symbol and a remark from outside are marked too', { tradingSymbol: '@GOLD', systemRemark: '+cmd' }, "05 Mar 2024 09:07:03,'@GOLD,Buy,71100.00,1.00,'+cmd,Self"],
+    ['an unreadable time is marked as text', { time: '-1 day' }, "'-1 day,GOLD27JANFUT,Buy,71100.00,1.00,Order Executed,Self"],
+    ['a negative price the app formats is not', { lockedRate: -5, quantity: -1 }, '05 Mar 2024 09:07:03,GOLD27JANFUT,Buy,-5.00,-1.00,Order Executed,Self'],
     ['a line break stays inside its field', { adminName: 'Rohan\r\nMehta' }, '05 Mar 2024 09:07:03,GOLD27JANFUT,Buy,71100.00,1.00,Order Executed,"Rohan\r\nMehta"'],
   ])('%s', (_label, extra, row) => {
     expect(tradeHistoryCsv([trade(extra)])).toBe(HEADING + row + '\r\n');

@@ -1,5 +1,5 @@
 import type { TradeReply } from '../../models/trade-reply';
-import { CsvValue, csvDateTime, csvText } from '../../utilities/csv';
+import { CsvValue, csvDateTime, csvServerText, csvText } from '../../utilities/csv';
 import { NumberFormat } from '../../utilities/number-format';
 
 export const TRADE_HISTORY_HEADING = ['Date', 'Symbol', 'Buy/Sell', 'Price', 'Quantity', 'Status', 'Done BY'];
@@ -15,12 +15,12 @@ export function tradeHistoryRows(records: readonly TradeReply[]): CsvValue[][] {
     TRADE_HISTORY_HEADING,
     ...records.map((trade) => [
       csvDateTime(trade.time),
-      trade.tradingSymbol,
+      csvServerText(trade.tradingSymbol),
       trade.sell === true ? 'Sell' : 'Buy',
       NumberFormat.twoDecimals(trade.lockedRate),
       NumberFormat.twoDecimals(trade.quantity),
-      trade.systemRemark,
-      doneBy(trade),
+      csvServerText(trade.systemRemark),
+      csvServerText(doneBy(trade)),
     ]),
   ];
 }
