@@ -20,6 +20,7 @@ test.describe('the keep-alive on a phone', () => {
   for (const [label, fault] of [
     ['a proxy page with 503 while the server restarts', { status: 503, text: '<html><body><h1>503 Service Unavailable</h1></body></html>' }],
     ['an empty 200', { status: 200, text: '' }],
+    ["a captive portal's sign-in page with status 200", { status: 200, text: '<!DOCTYPE html>\n<html><body><form>Sign in to the Wi-Fi</form></body></html>' }],
   ] as const) {
     test(`${label} keeps the user logged in, silently, with the token he had`, async ({ page, broker }) => {
       await page.clock.install();

@@ -1,5 +1,5 @@
 import { asJsonRecord } from './json-record';
-import { parseReply } from './reply';
+import { isHtmlPage, parseReply } from './reply';
 
 /**
  * The stored login. userType: 0 or missing (null too) is a client, any other integer an admin, 2 a super admin.
@@ -64,4 +64,24 @@ export class LoginCredentials {
     this.phone = phone;
     this.password = password;
   }
+}
+
+/** Longest renewal reply still taken for a token: a signed token is a few hundred characters, a page is more. */
+const TOKEN_MAX_BYTES = 8 * 1024;
+const NOT_TOKENS = new Set(['null', 'true', 'false', 'undefined']);
+
+/**
+ * The new token of a token login's reply, or null when the reply is plainly not a token (an HTML page, JSON
+ * data, a keyword, several lines, more than 8 KB), which the caller takes as no answer. A token is kept exactly as
+ * sent, blanks and quotes included (a scheme word may belong to it), except one trailing line break: a header
+ * value cannot carry it, so every later request would fail.
+ */
+export function tokenFromReply(text: string): string | null {
+  if (typeof text !== 'string') return null;
+  const token = text.endsWith('\r\n') ? text.slice(0, -2) : text.endsWith('\n') ? text.slice(0, -1) : text;
+  const bare = token.trim();
+  if (bare === '' || /[\r\n]/.test(token)) return null;
+  if (isHtmlPage(bare) || bare.startsWith('{') || bare.startsWith('[') || NOT_TOKENS.has(bare)) return null;
+  if (new TextEncoder().encode(token).length > TOKEN_MAX_BYTES) return null;
+  return token;
 }

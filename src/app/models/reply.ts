@@ -13,6 +13,22 @@ export class UnreadableReplyError extends AppError {
 }
 
 /**
+ * A text that is an HTML page: what a proxy or captive portal answers in the broker's place, also with a 200.
+ * Only its start counts: after blanks, "<!doctype html" or "<html", in any case.
+ */
+export function isHtmlPage(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const start = text.trimStart().slice(0, 14).toLowerCase();
+  return start.startsWith('<!doctype html') || start.startsWith('<html');
+}
+
+/** A write's 200 reply as the broker's answer: an HTML page is none, so the write is refused as unreadable. */
+export function brokerAnswer(text: string): string {
+  if (isHtmlPage(text)) throw new UnreadableReplyError('an HTML page');
+  return text;
+}
+
+/**
  * The one rule for turning a reply text into records: the text must be JSON and `read` must accept it;
  * anything else fails with `UnreadableReplyError` ("The server sent a reply that could not be read.").
  * `read` throws (any error) to refuse a shape.

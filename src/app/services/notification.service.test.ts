@@ -4,10 +4,10 @@ import { NotificationItem } from '../models/notification-item';
 import { Slice } from '../models/slice';
 import { FakeSoundPlayer } from '../testing/fake-sound-player';
 import { AppError } from '../utilities/app-error';
-import { ServerUtil } from '../utilities/server-util';
 import { NotificationService } from './notification.service';
 import type { StorageUtil } from './storage-util';
 import type { UserService } from './user.service';
+import { mockServer } from '../testing/fake-rest';
 
 const DING = 'assets/sounds/ding_sound.mp3';
 
@@ -63,7 +63,7 @@ describe('NotificationService poll', () => {
   let callServer: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.useFakeTimers();
-    callServer = vi.spyOn(ServerUtil, 'callServer');
+    callServer = mockServer();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -173,7 +173,7 @@ describe('NotificationService requests', () => {
     ['user 0', 0],
     ['no user', null],
   ])('refuses the notifications of %s with "Select User" and sends nothing', async (_label, userId) => {
-    const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('');
+    const callServer = mockServer().mockResolvedValue('');
     const failure = await setUp().service.getNotifications(userId, 0).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).message).toBe('Select User');
@@ -181,7 +181,7 @@ describe('NotificationService requests', () => {
   });
 
   it('asks for a later page by number', async () => {
-    const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('page');
+    const callServer = mockServer().mockResolvedValue('page');
     await expect(setUp().service.getNotifications(12, 3)).resolves.toBe('page');
     expect(callServer.mock.calls[0][0]).toBe('/v1/user/12/notification?page=3');
   });
@@ -191,13 +191,13 @@ describe('NotificationService requests', () => {
     ['an empty text as an empty body', ''],
     ['quotes as they are, not JSON-encoded', 'Say "hi"'],
   ])('sends a circular of %s', async (_label, message) => {
-    const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('Circular Published');
+    const callServer = mockServer().mockResolvedValue('Circular Published');
     await expect(setUp().service.publishCircularfromAdmin(message)).resolves.toBe('Circular Published');
     expect(callServer.mock.calls).toEqual([['/v1/notification', message, 'POST', true, 'tok']]);
   });
 
   it('refuses a circular of 201 characters and sends nothing', async () => {
-    const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('');
+    const callServer = mockServer().mockResolvedValue('');
     const failure = await setUp().service.publishCircularfromAdmin('x'.repeat(201)).catch((e: unknown) => e);
     expect((failure as AppError).message).toBe('Message contains more than 200 characters');
     expect(callServer).not.toHaveBeenCalled();

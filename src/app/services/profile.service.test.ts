@@ -7,6 +7,7 @@ import { AppError } from '../utilities/app-error';
 import { ServerUtil } from '../utilities/server-util';
 import { ProfileService } from './profile.service';
 import type { StorageUtil } from './storage-util';
+import { mockServer } from '../testing/fake-rest';
 
 let storage: FakeStorageUtil;
 let service: ProfileService;
@@ -15,7 +16,7 @@ let server: MockInstance<typeof ServerUtil.callServer>;
 beforeEach(() => {
   storage = new FakeStorageUtil();
   service = new ProfileService(storage as unknown as StorageUtil);
-  server = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('[]');
+  server = mockServer().mockResolvedValue('[]');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -7,6 +7,7 @@ import { AppError } from '../utilities/app-error';
 import { ServerUtil } from '../utilities/server-util';
 import { ScriptService } from './script.service';
 import type { StorageUtil } from './storage-util';
+import { mockServer } from '../testing/fake-rest';
 
 const GOLD = { id: 2, instrumentToken: 53002, tradingSymbol: 'GOLD27JANFUT', expirationDate: '2027-01-31', expired: false, lotSize: 1 };
 const ZINC = { id: 6, instrumentToken: 53006, tradingSymbol: 'ZINC27JANFUT', expirationDate: '2027-01-31', expired: false, lotSize: 5000 };
@@ -18,7 +19,7 @@ let server: MockInstance<typeof ServerUtil.callServer>;
 beforeEach(() => {
   storage = new FakeStorageUtil();
   service = new ScriptService(storage as unknown as StorageUtil);
-  server = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('[]');
+  server = mockServer().mockResolvedValue('[]');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

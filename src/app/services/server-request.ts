@@ -1,13 +1,22 @@
-import { ServerUtil } from '../utilities/server-util';
+import { ServerConstants } from '../utilities/server-constants';
+import { ServerFailure, ServerUtil } from '../utilities/server-util';
+import { brokerAnswer } from '../models/reply';
 
 /** What the data services need of the stored login: the token, read at each call. */
 export interface TokenSource {
   getAuthToken(): string | null | undefined;
+  /**
+   * After a request sent with `sent` was refused: once a renewal under way has ended, the token held now if a
+   * renewal replaced `sent` with it, else nothing.
+   */
+  tokenRenewedFrom?(sent: string): Promise<string | null | undefined>;
 }
 
 /**
  * The one sending path of the data services: the path and body are built inside it, so a broken rule
- * (thrown while building them) rejects before anything is sent; the stored login's token goes with it.
+ * (thrown while building them) rejects before anything is sent; the stored login's token of the moment goes
+ * with it. A 401 for a token that a renewal replaced meanwhile (the server retires the old one at once) is
+ * sent once more with the new token; a refusal of the token still held is final.
  */
 export function sendAuthorized(
   storage: TokenSource,
@@ -15,11 +24,31 @@ export function sendAuthorized(
   body: string | null | (() => string | null),
   method: string,
 ): Promise<string> {
+  let url: string;
+  let text: string | null;
   try {
-    const url = typeof path === 'function' ? path() : path;
-    const text = typeof body === 'function' ? body() : body;
-    return ServerUtil.callServer(url, text, method, true, storage.getAuthToken());
+    url = typeof path === 'function' ? path() : path;
+    text = typeof body === 'function' ? body() : body;
   } catch (error) {
     return Promise.reject(error);
   }
+  const token = storage.getAuthToken();
+  return ServerUtil.callServerWithStatus(url, text, method, true, token).catch(async (failure: unknown) => {
+    if (!(failure instanceof ServerFailure)) throw failure;
+    if (failure.status === 401 && token && url !== ServerConstants.URL_LOGIN && storage.tokenRenewedFrom) {
+      const renewed = await storage.tokenRenewedFrom(token);
+      if (renewed && renewed !== token) return ServerUtil.callServer(url, text, method, true, renewed);
+    }
+    throw failure.text;
+  });
+}
+
+/** `sendAuthorized` for a write: its 200 must be the broker's answer, so an HTML page fails as unreadable. */
+export function sendWrite(
+  storage: TokenSource,
+  path: string | (() => string),
+  body: string | null | (() => string | null),
+  method: string,
+): Promise<string> {
+  return sendAuthorized(storage, path, body, method).then(brokerAnswer);
 }

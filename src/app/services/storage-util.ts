@@ -35,6 +35,9 @@ export class StorageUtil {
   private readonly admin = signal(false);
   private readonly superAdmin = signal(false);
   private loginQueue: Promise<unknown> = Promise.resolve();
+  private renewal: Promise<unknown> | null = null;
+  /** Tokens of the current login that a renewal replaced. */
+  private readonly retired = new Set<string>();
   private credentialsQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -52,7 +55,10 @@ export class StorageUtil {
   }
 
   saveLoginResponse(login: LoginResponse): Promise<LoginResponse> {
-    return this.serial(() => this.write(login));
+    return this.serial(() => {
+      this.retired.clear();
+      return this.write(login);
+    });
   }
 
   getLoginResponseFromStorage(): Promise<LoginResponse> {
@@ -68,8 +74,28 @@ export class StorageUtil {
       const stored = await this.read();
       if (expectedToken !== undefined && stored.authToken !== expectedToken) throw new TokenChangedError();
       const renewed = new LoginResponse(token, stored.id, stored.latestVersion, stored.minRequiredVersion, stored.userType);
-      return this.write(renewed);
+      const saved = await this.write(renewed);
+      if (stored.authToken && stored.authToken !== token) this.retired.add(stored.authToken);
+      return saved;
     });
+  }
+
+  /** Marks a token renewal as under way until it settles: a request refused meanwhile waits for it. */
+  renewing(renewal: Promise<unknown>): void {
+    const tracked = renewal.catch(() => undefined).finally(() => {
+      if (this.renewal === tracked) this.renewal = null;
+    });
+    this.renewal = tracked;
+  }
+
+  /**
+   * For a request refused with `sent`: once a renewal under way has ended, the token held now when a renewal of
+   * this login replaced `sent`; otherwise null (a refusal of the token held, or of another login's, is final).
+   */
+  async tokenRenewedFrom(sent: string): Promise<string | null> {
+    if (this.renewal) await this.renewal;
+    const current = this.getAuthToken();
+    return current && current !== sent && this.retired.has(sent) ? current : null;
   }
 
   /** Ends the login: the in-memory copy and the role flags at once, then the stored record and token. */
@@ -187,6 +213,7 @@ export class StorageUtil {
   }
 
   private forget(): void {
+    this.retired.clear();
     this.login.set(null);
     this.setUserType(undefined);
   }

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestTradeData } from '../models/request-trade-data';
 import { FakeStorageUtil } from '../testing/fake-storage-util';
 import { AppError } from '../utilities/app-error';
-import { ServerUtil } from '../utilities/server-util';
 import { TradeDate } from '../utilities/trade-date';
 import type { StorageUtil } from './storage-util';
 import { TradeService } from './trade.service';
+import { mockServer } from '../testing/fake-rest';
 
 // Midnight of 6 March at UTC+05:30, whatever the zone of the machine running the test.
 const MIDNIGHT = TradeDate.midnightAtOffset(2024, 3, 6, 330);
@@ -15,7 +15,7 @@ const BODY = '{"instrumentToken":53001,"quantity":2,"sell":true,"price":101.5,"u
 const FROM = '2024-03-01%2000%3A00%3A00';
 const TO = '2024-03-06%2023%3A59%3A59';
 
-const spyOnCallServer = () => vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('reply');
+const spyOnCallServer = () => mockServer().mockResolvedValue('reply');
 
 type Role = 'client' | 'admin';
 type Row = [label: string, call: (s: TradeService) => Promise<string>, method: string, path: string | Record<Role, string>, body: string | null];
@@ -127,7 +127,7 @@ describe('TradeService checks', () => {
     ['carrying forward instrument "."', (s: TradeService) => s.carryForwardTrade(11, '.' as unknown as number, 1), rule('Invalid Data')],
     ['removing bid "%2e%2e"', (s: TradeService) => s.removeBid('%2e%2e' as unknown as number), rule('Invalid Data')],
   ])('%s rejects before sending', async (_label, call, expected) => {
-    const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('reply');
+    const callServer = mockServer().mockResolvedValue('reply');
     const service = new TradeService(new FakeStorageUtil('tok-1') as unknown as StorageUtil);
     const failure = await call(service).then(
       () => 'resolved',
@@ -141,7 +141,7 @@ describe('TradeService checks', () => {
   });
 
   it('treats 0 as a real instrument token and user id for a manual trade (the server decides)', async () => {
-    const callServer = vi.spyOn(ServerUtil, 'callServer').mockResolvedValue('reply');
+    const callServer = mockServer().mockResolvedValue('reply');
     const service = new TradeService(new FakeStorageUtil('tok-1') as unknown as StorageUtil);
     await service.requestManualTrade(withToken(0, 0));
     expect(callServer).toHaveBeenCalledOnce();

@@ -12,6 +12,7 @@ import type { FcmService } from './fcm.service';
 import { StorageUtil } from './storage-util';
 import { UserPrefsInput, UserService } from './user.service';
 import { VersionUtil } from './version-util';
+import { mockServer } from '../testing/fake-rest';
 
 function setup() {
   const store = new FakeKeyValueStore();
@@ -26,7 +27,7 @@ function setup() {
 const reply = (members: Record<string, unknown> = {}) =>
   JSON.stringify({ authToken: 'tok-1', id: 11, latestVersion: 1, minRequiredVersion: 1, userType: 0, fullName: 'Kiran Rao', ...members });
 const goodPair = () => new LoginCredentials('9000000011', 'client123');
-const spyOnCallServer = () => vi.spyOn(ServerUtil, 'callServer');
+const spyOnCallServer = () => mockServer();
 
 afterEach(() => vi.useRealTimers());
 
@@ -115,12 +116,52 @@ describe('token login', () => {
   it('sends the current token and stores the reply text verbatim as the new one, ungated', async () => {
     const { service, storage, alerts } = setup();
     await storage.saveLoginResponse(new LoginResponse('tok-1', 11, 5, 4, 1));
-    const call = spyOnRenewal().mockResolvedValue(' tok-2 \n');
+    const call = spyOnRenewal().mockResolvedValue(' tok-2 ');
     const login = await service.tryLoginViaAuthToken();
     expect(call.mock.calls).toEqual([['/v1/user/login', null, 'GET', true, 'tok-1']]);
-    expect(login).toEqual(new LoginResponse(' tok-2 \n', 11, 5, 4, 1));
-    expect(storage.getAuthToken()).toBe(' tok-2 \n');
+    expect(login).toEqual(new LoginResponse(' tok-2 ', 11, 5, 4, 1));
+    expect(storage.getAuthToken()).toBe(' tok-2 ');
     expect(alerts.shown).toEqual([]);
+  });
+
+  const signed = 'eyJhbGciOiJIUzI1NiJ9.' + 'eyJzdWIiOiIxMSJ9'.repeat(40) + '.c2lnbmF0dXJl';
+  it.each<[string, string, string]>([
+    ['a plain token', 'tok-2', 'tok-2'],
+    ['a long signed token', signed, signed],
+    ['a token with its scheme', 'Bearer x', 'Bearer x'],
+    ['a quoted token', '"tok-2"', '"tok-2"'],
+    ['a token with a trailing newline, cut', 'tok-2\n', 'tok-2'],
+    ['a token with a trailing CRLF, cut', 'tok-2\r\n', 'tok-2'],
+  ])('stores %s as received', async (_label, text, stored) => {
+    const { service, storage } = setup();
+    await storage.saveLoginResponse(new LoginResponse('tok-1', 11));
+    spyOnRenewal().mockResolvedValue(text);
+    await service.tryLoginViaAuthToken();
+    expect(storage.getAuthToken()).toBe(stored);
+    expect((await storage.getLoginResponseFromStorage()).authToken).toBe(stored);
+  });
+
+  // Plainly not a token: taken as no answer, like an empty 200.
+  it.each<[string, string]>([
+    ['an empty text', ''],
+    ['an HTML page', '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an HTML page after blanks', '\n  <HTML><body>503</body></HTML>'],
+    ['an empty record', '{}'],
+    ['a login record', '{"authToken":"x"}'],
+    ['a list', '["x"]'],
+    ['null', 'null'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['undefined', 'undefined'],
+    ['two lines', 'tok-2\ntok-3'],
+    ['9 KB', 'x'.repeat(9 * 1024)],
+  ])('takes %s for no answer and keeps the stored token', async (_label, text) => {
+    const { service, storage } = setup();
+    await storage.saveLoginResponse(new LoginResponse('tok-1', 11));
+    spyOnRenewal().mockResolvedValue(text);
+    await expect(service.tryLoginViaAuthToken()).rejects.toBe('');
+    expect(storage.getAuthToken()).toBe('tok-1');
+    expect((await storage.getLoginResponseFromStorage()).authToken).toBe('tok-1');
   });
 
   // "" is what the keep-alive treats as no answer: it keeps the login and says nothing.
@@ -185,6 +226,88 @@ describe('token login', () => {
     answer('tok-2');
     await expect(pending).rejects.toBe('Data Not Found');
     expect(storage.getLoginResponse()).toBeNull();
+  });
+});
+
+describe('a request refused while its token was renewed', () => {
+  const refused = new ServerFailure(401, 'Session expired. Please login again.');
+
+  /** A login with tok-1 and a renewal held open until `answerRenewal`; every other request is refused with 401. */
+  async function renewalUnderWay() {
+    const ctx = setup();
+    await ctx.storage.saveLoginResponse(new LoginResponse('tok-1', 11, 1, 1, 1));
+    const server = mockServer();
+    let answer!: { resolve: (token: string) => void; reject: (failure: ServerFailure) => void };
+    server.mockImplementation((path, _body, method) =>
+      path === '/v1/user/login' && method === 'GET'
+        ? new Promise<string>((resolve, reject) => (answer = { resolve, reject }))
+        : Promise.reject(refused),
+    );
+    const renewal = ctx.service.tryLoginViaAuthToken().catch(() => undefined);
+    const answerRenewal = async (outcome: string | ServerFailure) => {
+      if (typeof outcome === 'string') answer.resolve(outcome);
+      else answer.reject(outcome);
+      await renewal;
+    };
+    const tokens = () => server.mock.calls.filter((c) => c[0] !== '/v1/user/login').map((c) => c[4]);
+    const sentOnce = () => vi.waitFor(() => expect(tokens()).toEqual(['tok-1']));
+    return { ...ctx, server, answerRenewal, tokens, sentOnce };
+  }
+
+  it('is sent once more with the new token once the renewal has ended', async () => {
+    const { service, server, answerRenewal, tokens, sentOnce } = await renewalUnderWay();
+    const list = service.getUsersList(false, false, false);
+    await sentOnce();
+    server.mockImplementation(() => Promise.resolve('[]'));
+    await answerRenewal('tok-2');
+    await expect(list).resolves.toBe('[]');
+    expect(tokens()).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it('a second refusal fails with its text: never more than one resend', async () => {
+    const { service, answerRenewal, tokens, sentOnce } = await renewalUnderWay();
+    const list = service.getUsersList(false, false, false).catch((reason) => reason);
+    await sentOnce();
+    await answerRenewal('tok-2');
+    expect(await list).toBe('Session expired. Please login again.');
+    expect(tokens()).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it.each<[string, string | ServerFailure]>([
+    ['a renewal that failed', new ServerFailure(500, 'Stand-in error')],
+    ['a renewal answered with a page', '<html><body>503</body></html>'],
+  ])('a refusal of the token still held after %s is final', async (_label, outcome) => {
+    const { service, answerRenewal, tokens, sentOnce } = await renewalUnderWay();
+    const list = service.getUsersList(false, false, false).catch((reason) => reason);
+    await sentOnce();
+    await answerRenewal(outcome);
+    expect(await list).toBe('Session expired. Please login again.');
+    expect(tokens()).toEqual(['tok-1']);
+  });
+
+  it('a request sent with the current token after the renewal is not sent again', async () => {
+    const { service, answerRenewal, tokens } = await renewalUnderWay();
+    await answerRenewal('tok-2');
+    await expect(service.getUsersList(false, false, false)).rejects.toBe('Session expired. Please login again.');
+    expect(tokens()).toEqual(['tok-2']);
+  });
+
+  it("a request of the user before a new login is never sent with the new login's token", async () => {
+    const { service, storage, answerRenewal, tokens, sentOnce } = await renewalUnderWay();
+    const list = service.getUsersList(false, false, false).catch((reason) => reason);
+    await sentOnce();
+    await storage.saveLoginResponse(new LoginResponse('tok-9', 12, 1, 1, 1));
+    await answerRenewal('tok-2');
+    expect(await list).toBe('Session expired. Please login again.');
+    expect(tokens()).toEqual(['tok-1']);
+  });
+
+  it('a password login refused with 401 is never sent again', async () => {
+    const { service, server, answerRenewal } = await renewalUnderWay();
+    const login = service.tryLoginWithCredentials(goodPair()).catch((reason) => reason);
+    await answerRenewal('tok-2');
+    expect(await login).toBe('Session expired. Please login again.');
+    expect(server.mock.calls.filter((c) => c[2] === 'POST')).toHaveLength(1);
   });
 });
 

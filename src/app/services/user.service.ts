@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { Client } from '../models/client';
 import { CFMargin, ContractBidBuffer, ContractBrokerage, ContractLots } from '../models/contract-settings';
 import { isJsonRecord } from '../models/json-record';
-import { LoginCredentials, LoginResponse } from '../models/login-response';
+import { LoginCredentials, LoginResponse, tokenFromReply } from '../models/login-response';
 import { UNREADABLE_REPLY } from '../models/reply';
 import { User } from '../models/user';
 import { UserData } from '../models/user-data';
@@ -99,26 +99,28 @@ export class UserService {
       if (this.renewal === renewal) this.renewal = null;
     });
     this.renewal = renewal;
+    this.storageUtil.renewing(renewal);
     return renewal;
   }
 
   /**
    * What counts as "no answer" ("") besides none: a 502, 503 or 504 (the request could not be handled, which
-   * refuses nothing) and an empty or blank 200 (not a token). The stored token stays. The new token is stored
-   * only while the stored token is still the one that was sent; a late answer for a login that has since
-   * changed fails with "" too.
+   * refuses nothing) and a 200 that is plainly not a token (`tokenFromReply`). The stored token stays. The new
+   * token is stored only while the stored token is still the one that was sent; a late answer for a login that
+   * has since changed fails with "" too.
    */
   private async renewToken(): Promise<LoginResponse> {
     const sent = this.storageUtil.getAuthToken();
     if (!sent) throw UserService.AUTH_TOKEN_NOT_FOUND;
-    let token: string;
+    let reply: string;
     try {
-      token = await ServerUtil.callServerWithStatus(ServerConstants.URL_LOGIN, null, ServerConstants.GET, true, sent);
+      reply = await ServerUtil.callServerWithStatus(ServerConstants.URL_LOGIN, null, ServerConstants.GET, true, sent);
     } catch (failure) {
       if (!(failure instanceof ServerFailure)) throw failure;
       throw UserService.UNHANDLED_STATUSES.includes(failure.status) ? '' : failure.text;
     }
-    if (token.trim() === '') throw '';
+    const token = tokenFromReply(reply);
+    if (token === null) throw '';
     try {
       return await this.storageUtil.updateAuthToken(token, sent);
     } catch (error) {

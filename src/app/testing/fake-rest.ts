@@ -31,3 +31,21 @@ export function answerRequests(routes: () => FakeRoutes, sent: string[], onToken
     }),
   );
 }
+
+type Send = (path: string, body: string | null, method: string, isAsync: boolean, token?: string | null) => Promise<string>;
+
+/**
+ * One mock behind both sending operations of `ServerUtil`, so a test sees every request in one list whichever
+ * of the two its code uses; a `ServerFailure` it rejects with reaches `callServer`'s callers as its text.
+ */
+export function mockServer() {
+  const send = vi.fn<Send>();
+  const call = (...args: Parameters<Send>) => Promise.resolve(send(...args));
+  vi.spyOn(ServerUtil, 'callServerWithStatus').mockImplementation(call);
+  vi.spyOn(ServerUtil, 'callServer').mockImplementation((...args) =>
+    call(...args).catch((failure: unknown) => {
+      throw failure instanceof ServerFailure ? failure.text : failure;
+    }),
+  );
+  return send;
+}

@@ -27,6 +27,9 @@ export class FakeStorageUtil {
     return this.superAdmin;
   }
 
+  /** A renewal under way is of no interest to the fakes' callers. */
+  renewing(): void {}
+
   asStorageUtil(): StorageUtil {
     return this as unknown as StorageUtil;
   }

@@ -17,6 +17,11 @@ describe('reasonText', () => {
     ['a JSON text or number is words', '"Closed"', '"Closed"'],
     ['a bracketed text that is not JSON', '[maintenance] back at 10:00', '[maintenance] back at 10:00'],
     ['nothing at all', undefined, ''],
+    ["a proxy's 503 page", '<html><body><h1>503 Service Unavailable</h1></body></html>', UNREADABLE_REPLY],
+    ['a page with a doctype, blanks and capitals', '\n  <!DOCTYPE HTML>\n<html lang="en"><title>Login</title></html>', UNREADABLE_REPLY],
+    ['an error carrying a page', new Error('<HTML><body>Gateway</body></HTML>'), UNREADABLE_REPLY],
+    ['words that only mention html', 'html pages are not allowed', 'html pages are not allowed'],
+    ['a tag that is not a page', '<b>Closed</b>', '<b>Closed</b>'],
   ])('%s', (_label, reason, shown) => {
     expect(reasonText(reason)).toBe(shown);
   });
