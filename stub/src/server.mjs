@@ -1,9 +1,8 @@
 // Starts the stand-in: the REST server under "/api", the SMS gateway at "/sms", the realtime database and,
 // optionally, the built app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { createAppServer } from './app-server.mjs';
 import { FakeBroker } from './fake-broker.mjs';
 import { startRealtime } from './realtime.mjs';
 import { FakeSmsGateway } from './sms-gateway.mjs';
@@ -117,42 +116,6 @@ function restServer(state) {
   });
 }
 
-const TYPES = {
-  '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg', '.woff2': 'font/woff2', '.txt': 'text/plain',
-};
-
-/** Serves the built app; "settings.json" points it at this stand-in. */
-function appServer(appDir, settings) {
-  const root = resolve(appDir);
-  return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname === '/settings.json') {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify(settings()));
-      return;
-    }
-    let path;
-    try {
-      path = decodeURIComponent(url.pathname);
-    } catch {
-      res.writeHead(400, { 'Content-Type': 'text/plain' });
-      res.end('Malformed request path');
-      return;
-    }
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
-      res.writeHead(403);
-      res.end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-}
-
 /**
  * Starts everything. Ports 0 pick free ones. Returns the addresses, the live broker (replace it with
  * `reset()`), the realtime stand-in and `close()`.
@@ -174,7 +137,7 @@ export async function startStub({ restPort = 8080, realtimePort = 5111, appDir =
   let app = null;
   let appUrl = null;
   if (appDir) {
-    app = appServer(appDir, settings);
+    app = createAppServer(appDir, settings);
     appUrl = `http://127.0.0.1:${await listen(app, appPort)}`;
   }
 
