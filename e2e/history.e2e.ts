@@ -193,3 +193,95 @@ test.describe("an admin's history", () => {
     expect(requestsTo(broker, 'GET', '/v1/user/').filter((r) => r.path.endsWith('/dateWise') && !/\/(11|12)\//.test(r.path))).toEqual([]);
   });
 });
+
+/** Boxes of the table's heading and row cells, the lines each date takes and where each price's text ends. */
+async function tableGeometry(table: Locator) {
+  return table.locator('.table').evaluate((grid) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: Math.round(r.left), right: Math.round(r.right) };
+    };
+    const textRects = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...range.getClientRects()];
+    };
+    const heading = [...grid.querySelectorAll('.heading [role="columnheader"]')].map(box);
+    const rows = [...grid.querySelectorAll('.record')].map((row) => [...row.querySelectorAll('[role="cell"]')]);
+    return {
+      heading,
+      rows: rows.map((cells) => cells.map(box)),
+      dateLines: rows.map((cells) => new Set(textRects(cells[0]).map((r) => Math.round(r.top))).size),
+      priceEnds: rows.map((cells) => Math.round(Math.max(...textRects(cells[3]).map((r) => r.right)))),
+      scroll: { width: grid.parentElement!.scrollWidth, client: grid.parentElement!.clientWidth },
+    };
+  });
+}
+
+async function expectColumnsLinedUp(table: Locator): Promise<Awaited<ReturnType<typeof tableGeometry>>> {
+  await expect(table.locator('.record')).toHaveCount(12);
+  const geometry = await tableGeometry(table);
+  expect(geometry.heading).toHaveLength(7);
+  // Every row, NATURALGAS27JANFUT's too, has its cells exactly under the heading's.
+  for (const cells of geometry.rows) expect(cells).toEqual(geometry.heading);
+  expect(geometry.dateLines).toEqual(geometry.rows.map(() => 1));
+  // Prices right-aligned in one column: every text ends at the same x.
+  expect(new Set(geometry.priceEnds).size).toBe(1);
+  return geometry;
+}
+
+async function showAllOfKiran(table: Locator): Promise<void> {
+  await expect(table.getByLabel('Client')).toHaveValue('Kiran Rao');
+  await table.getByLabel('From').fill(day(6));
+  await table.locator('ion-checkbox').click();
+}
+
+test.describe('the trade-history table lines up', () => {
+  for (const viewport of [{ width: 1280, height: 800 }, { width: 1920, height: 1080 }]) {
+    test(`at ${viewport.width}x${viewport.height}: one set of columns, dates on one line, every column on screen`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await logIn(page, ADMIN);
+      const positions = homeLayout(page, 'grid').locator('page-open-positions');
+      await positions.locator('ion-tab-button[title="History"]').click();
+      await positions.locator('page-trade-logs-tab').getByRole('button', { name: 'Table' }).click();
+      const table = modal(page);
+      await showAllOfKiran(table);
+      const geometry = await expectColumnsLinedUp(table);
+      expect(geometry.scroll.width).toBeLessThanOrEqual(geometry.scroll.client);
+      expect(geometry.heading.at(-1)!.right).toBeLessThanOrEqual(viewport.width);
+      // The ledger's desktop width.
+      const width = (await page.locator('ion-modal:has(page-logs-table) .modal-wrapper').boundingBox())!.width;
+      expect(Math.round(width)).toBe(Math.min(1280, Math.round(viewport.width * 0.96)));
+    });
+  }
+
+  test.describe('on a phone', () => {
+    test.use(mobile);
+
+    test('one set of columns, scrolled sideways with the Date column kept in view', async ({ page }) => {
+      await logIn(page, CLIENT);
+      const tab = await clientHistory(page);
+      await tab.getByRole('button', { name: 'Table' }).click();
+      const table = modal(page);
+      await showAllOfKiran(table);
+      const geometry = await expectColumnsLinedUp(table);
+      expect(geometry.scroll.width).toBeGreaterThan(geometry.scroll.client);
+
+      const scroller = table.locator('.table-scroll');
+      await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+      await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+      const scrollerBox = (await scroller.boundingBox())!;
+      const date = table.locator('.record').last().locator('[role="cell"]').first();
+      const dateBox = (await date.boundingBox())!;
+      expect(dateBox.x).toBeGreaterThanOrEqual(scrollerBox.x - 0.5);
+      // Nothing scrolled over it: the point at its middle is the date itself.
+      const onTop = await date.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit === el || el.contains(hit);
+      });
+      expect(onTop).toBe(true);
+      await expect(table.locator('.heading [role="columnheader"]').last()).toBeInViewport();
+    });
+  });
+});

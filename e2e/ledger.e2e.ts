@@ -50,6 +50,22 @@ test.describe("an admin's ledger", () => {
     await expect(rows.nth(3).locator('[role="cell"]').nth(1)).toHaveText('Charges');
     await expect(cells(page, 'totals')).toHaveText(['', '', '', '', '', '', '7,500.00', '20.00', '7,480.00', '105,750.00']);
     await expect(cells(page, 'final')).toHaveText(['', '', '', '', '', '', '', '', 'Final', '113,230.00']);
+
+    // Prices, quantities and amounts are right-aligned under their headings: in each of those columns every
+    // text, the heading's, the totals' and "Final"'s included, ends at the same x.
+    const ends = await ledger(page).locator('.grid').evaluate((grid) => {
+      const byColumn: number[][] = [];
+      for (const line of grid.querySelectorAll('.line')) {
+        [...line.children].forEach((cell, column) => {
+          if (column < 3 || cell.textContent!.trim() === '') return;
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          (byColumn[column] ??= []).push(Math.round(Math.max(...[...range.getClientRects()].map((r) => r.right))));
+        });
+      }
+      return byColumn.slice(3).map((rights) => new Set(rights).size);
+    });
+    expect(ends).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 
   test('Add sends the payment as a number and reloads; Clear asks first', async ({ page, broker }) => {
