@@ -51,8 +51,9 @@ test.describe('watch-list profiles', () => {
     await strip(page).locator('.add-profile').click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Create Profile');
     await alert(page).getByRole('button', { name: 'Add' }).click();
-    await expect(alert(page).locator('.alert-title')).toHaveText('Error');
-    await expect(alert(page).locator('.alert-sub-title')).toHaveText('Profile name cannot be empty');
+    // The failure may show while the prompt is still on its way out.
+    await expect(alert(page).last().locator('.alert-title')).toHaveText('Error');
+    await expect(alert(page).last().locator('.alert-sub-title')).toHaveText('Profile name cannot be empty');
     await expect(profileButtons(page)).toHaveText(['Metals', 'Index']);
   });
 

@@ -81,8 +81,9 @@ test.describe('the exchange schedule', () => {
     await editor(page).locator('.status-row ion-toggle').click();
     await editor(page).locator('ion-button.back-arrow').click();
     await alert(page).locator('button', { hasText: 'Yes' }).click();
-    await expect(alert(page).locator('.alert-title')).toHaveText('Schedule locked');
-    await alert(page).locator('button', { hasText: 'OK' }).click();
+    // The failure may show while the question is still on its way out.
+    await expect(alert(page).last().locator('.alert-title')).toHaveText('Schedule locked');
+    await alert(page).last().locator('button', { hasText: 'OK' }).click();
     await expect(editor(page)).toBeVisible();
     expect(scheduleArea(broker).days.size).toBe(0);
   });

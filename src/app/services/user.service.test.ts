@@ -87,6 +87,8 @@ describe('password login', () => {
     ['no version numbers', { minRequiredVersion: undefined, latestVersion: undefined }, [], true],
   ])('the version gate with %s', async (_label, versions, alertsShown, logsIn) => {
     const { service, alerts, store } = setup();
+    // The gate decides without waiting for its alert to finish appearing.
+    alerts.appearing = new Promise<void>(() => undefined);
     spyOnCallServer().mockResolvedValue(reply(versions));
     const outcome = await service.tryLoginWithCredentials(goodPair()).then(
       () => 'in',

@@ -5,12 +5,15 @@ export class FakeAlertController {
   readonly shown: AlertOptions[] = [];
   /** When set, "alert" goes in as each alert shows, in order with the other overlays sharing it. */
   log?: string[];
+  /** When set, an alert presented from now on finishes appearing only once this settles, as Ionic's animation does. */
+  appearing: Promise<void> | null = null;
 
   async create(options: AlertOptions) {
     return {
       present: async () => {
         this.shown.push(options);
         this.log?.push('alert');
+        if (this.appearing) await this.appearing;
       },
     };
   }
@@ -26,16 +29,25 @@ export class FakeLoadingController {
   readonly indicators: Array<{ options: LoadingOptions; presented: boolean; dismissed: boolean }> = [];
   /** When set, "loading" and "dismissed" go in as an indicator shows and goes, in order with the other overlays. */
   log?: string[];
+  /**
+   * When set, an indicator presented from now on finishes appearing only once this settles, as Ionic's animation
+   * does; a dismiss asked meanwhile waits for it, as Ionic's does.
+   */
+  appearing: Promise<void> | null = null;
 
   async create(options: LoadingOptions) {
     const entry = { options, presented: false, dismissed: false };
     this.indicators.push(entry);
+    let appeared: Promise<void> | null = null;
     return {
       present: async () => {
         entry.presented = true;
         this.log?.push('loading');
+        appeared = this.appearing;
+        if (appeared) await appeared;
       },
       dismiss: async () => {
+        if (appeared) await appeared;
         entry.dismissed = true;
         this.log?.push('dismissed');
         return true;

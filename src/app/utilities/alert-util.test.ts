@@ -68,6 +68,31 @@ describe('AlertUtil', () => {
     expect(ctrl.create.mock.calls[0][0].buttons).toEqual(buttons);
   });
 
+  it('goes on once an alert or toast is made, without waiting for it to appear, so later ones stack over it in order', async () => {
+    const made: string[] = [];
+    const never = () => new Promise<void>(() => undefined);
+    const ctrl = {
+      create: async (opts: AlertOptions | ToastOptions) => {
+        made.push(String('header' in opts ? opts.header : opts.message));
+        return { present: never };
+      },
+    };
+    await AlertUtil.displayAlert(ctrl, 'Update required', 'Kindly update to keep using Vantrel');
+    await AlertUtil.displayAlert(ctrl, new AppError('Update Required'));
+    await AlertUtil.displayToast(ctrl, 'Saved', 1000, 'bottom');
+    expect(made).toEqual(['Update required', 'Update Required', 'Saved']);
+  });
+
+  it('an overlay that fails to appear is logged, not thrown at the caller', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = { create: async () => ({ present: async () => Promise.reject(new Error('no overlay')) }) };
+    await expect(AlertUtil.displayAlert(failing, 'Title')).resolves.toBeUndefined();
+    await expect(AlertUtil.displayToast(failing, 'Saved', 1000, 'bottom')).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logged).toHaveBeenCalledTimes(2);
+    logged.mockRestore();
+  });
+
   it('presents a toast with message, duration and position', async () => {
     const ctrl = fakeCtrl<ToastOptions>();
     await AlertUtil.displayToast(ctrl, 'Saved', 2000, 'bottom');

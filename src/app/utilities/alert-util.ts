@@ -25,9 +25,21 @@ export interface ToastCreator {
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
+/**
+ * Starts the overlay's entrance and goes on: once created it holds its place above the overlays made before
+ * it, so what follows (the next alert, a reload, a navigation) need not wait for its animation.
+ */
+function showWithoutWaiting(overlay: Presentable): void {
+  try {
+    Promise.resolve(overlay.present()).catch((error: unknown) => console.error(error));
+  } catch (error) {
+    console.error(error);
+  }
+}
+
 export class AlertUtil {
   /**
-   * Shows an alert at once. The title may be a failure value: an Error (AppError included)
+   * Shows an alert at once and resolves when it is on its way in, not after its animation. The title may be a failure value: an Error (AppError included)
    * shows its message, a text shows unchanged unless it is a JSON record or list (see `readableText`).
    * Title and sub-title go into header/subHeader, which are rendered as plain text, so a server's
    * reply can never inject markup.
@@ -45,8 +57,7 @@ export class AlertUtil {
     if (subTitle) {
       opts.subHeader = readableText(subTitle);
     }
-    const alert = await alertCtrl.create(opts);
-    await alert.present();
+    showWithoutWaiting(await alertCtrl.create(opts));
   }
 
   static async displayToast(
@@ -55,7 +66,6 @@ export class AlertUtil {
     duration: number,
     position: ToastPosition,
   ): Promise<void> {
-    const toast = await toastCtrl.create({ message: typeof message === 'string' ? readableText(message) : message, duration, position });
-    await toast.present();
+    showWithoutWaiting(await toastCtrl.create({ message: typeof message === 'string' ? readableText(message) : message, duration, position }));
   }
 }

@@ -4,9 +4,11 @@ export interface LoadingControllerLike {
 }
 
 /**
- * Runs the work under a modal loading indicator with the given text and takes the indicator down when it
- * settles, whichever way. The work starts at once, not after the indicator's animation, so a request goes
- * out when it is asked for; an indicator that fails to show never fails the work.
+ * Runs the work under a modal loading indicator with the given text and hands back its outcome as soon as it
+ * settles, whichever way. The work starts at once, not after the indicator's animation, so a request goes out
+ * when it is asked for; the caller goes on without waiting for the indicator to finish appearing or going. The
+ * indicator is taken down on its own once it has appeared, so one asked to go early still goes; one that fails
+ * to show never fails the work.
  */
 export async function withLoading<T>(loadingCtrl: LoadingControllerLike, message: string, work: () => Promise<T>): Promise<T> {
   const shown = loadingCtrl.create({ message }).then(async (loading) => {
@@ -16,10 +18,6 @@ export async function withLoading<T>(loadingCtrl: LoadingControllerLike, message
   try {
     return await work();
   } finally {
-    try {
-      await (await shown).dismiss();
-    } catch (error) {
-      console.error(error);
-    }
+    shown.then((loading) => loading.dismiss()).catch((error: unknown) => console.error(error));
   }
 }

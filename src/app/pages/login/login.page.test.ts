@@ -12,6 +12,7 @@ import { FakePlatformTests } from '../../testing/fake-platform-tests';
 import { FakeSecureStore } from '../../testing/fake-secure-store';
 import { PageHarness } from '../../testing/page-harness';
 import { AppError } from '../../utilities/app-error';
+import { deferred } from '../../testing/deferred';
 import { LoginPage } from './login.page';
 
 const DESKTOP = ['desktop'] as const;
@@ -156,6 +157,22 @@ describe('LoginPage login button', () => {
     expect(ctx.navigation.goToPageRemovingPrevious).toHaveBeenCalledWith(HOME_PAGE, expect.anything());
   });
 
+  it.each([
+    ['opens the home page', { userType: 0 }, []],
+    ['shows the failure', 'Invalid phone or password', [['Invalid phone or password', '']]],
+  ])('%s without waiting for the indicator to finish appearing, and the indicator then goes', async (_l, outcome, alerts) => {
+    const ctx = await typed();
+    const appearing = deferred<void>();
+    ctx.loading.appearing = appearing.promise;
+    ctx.users.passwordOutcome = outcome;
+    await ctx.page.onLoginButtonClick();
+    expect([ctx.navigation.goToPageRemovingPrevious.mock.calls.length, ctx.alerts.titles()]).toEqual([alerts.length ? 0 : 1, alerts]);
+    expect(ctx.loading.indicators.map((i) => [i.presented, i.dismissed])).toEqual([[true, false]]);
+    appearing.resolve();
+    await settle();
+    expect(ctx.loading.indicators.map((i) => [i.presented, i.dismissed])).toEqual([[true, true]]);
+  });
+
   it('with remembering off stores the empty pair, also when the login fails', async () => {
     const ctx = await typed();
     ctx.page.toggleIsSavePassword();
@@ -176,6 +193,7 @@ describe('LoginPage login button', () => {
     ctx.users.passwordOutcome = failure;
     await ctx.page.onLoginButtonClick();
     expect(ctx.alerts.titles()).toEqual([[title, '']]);
+    await settle();
     expect(ctx.loading.indicators[0].dismissed).toBe(true);
     expect(ctx.navigation.goToPageRemovingPrevious).not.toHaveBeenCalled();
     expect(await ctx.storage.getSavedCredentials()).toEqual(new LoginCredentials('9000000011', 'client123'));
