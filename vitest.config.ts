@@ -11,7 +11,7 @@ export default defineConfig({
     conditions: ['esm2022', 'module', 'browser', 'development'],
   },
   test: {
-    include: ['src/**/*.test.ts', 'stub/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'stub/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test-setup.ts'],
     reporters: ['default', './scripts/count-reporter.mjs'],

@@ -86,12 +86,24 @@ test.describe('a path value the browser would resolve', () => {
   });
 });
 
-test('the app icon the host page and the manifest name is a 512x512 picture', async ({ page }) => {
-  const answer = await page.request.get('/assets/imgs/icon-512.png');
-  expect(answer.status()).toBe(200);
-  expect(answer.headers()['content-type']).toBe('image/png');
-  const png = await answer.body();
-  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
+test("the manifest's app icon is a 512x512 picture; the host page names a small one as favicon and home-screen icon", async ({ page }) => {
+  const pictureSize = async (path: string) => {
+    const answer = await page.request.get(path);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    const png = await answer.body();
+    return { width: png.readUInt32BE(16), height: png.readUInt32BE(20), bytes: png.length };
+  };
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest.icons).toEqual([{ src: 'assets/imgs/icon-512.png', sizes: '512x512', type: 'image/png' }]);
+  expect(await pictureSize('/assets/imgs/icon-512.png')).toMatchObject({ width: 512, height: 512 });
+
+  await page.goto('/');
+  const named = await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+  expect(named).toEqual(['assets/imgs/icon-180.png', 'assets/imgs/icon-180.png']);
+  const small = await pictureSize('/assets/imgs/icon-180.png');
+  expect(small).toMatchObject({ width: 180, height: 180 });
+  expect(small.bytes).toBeLessThan(10_000);
 });
 
 const GOLD = 53002;
