@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Inject, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Inject, OnDestroy, ViewChild } from '@angular/core';
 
 import { DEEP_LINKS } from './deep-links';
 import { defineShellElements, IonNav, SHELL_ELEMENTS } from './ionic-shell';
@@ -11,6 +11,7 @@ import { SYSTEM_BARS, SystemBars } from './services/system-bars';
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-nav #rootNav [root]="rootPage"></ion-nav></ion-app>`,
   imports: [IonNav],
   schemas: SHELL_ELEMENTS,

@@ -1,4 +1,4 @@
-import { Component, effect, input, model, signal, Type, untracked, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, model, signal, Type, untracked, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 
 import { LazyPage, loadedPage, loadPage } from '../../services/navigation-util';
@@ -27,6 +27,7 @@ let instances = 0;
  */
 @Component({
   selector: 'app-tab-stacks',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tab-stacks.component.html',
   styleUrl: 'tab-stacks.component.scss',
   imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, StackLifecycleDirective],

@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -29,6 +29,7 @@ addIcons({ close });
  */
 @Component({
   selector: 'page-add-new-user-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'add-new-user-modal.page.html',
   styleUrl: 'add-new-user-modal.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput],

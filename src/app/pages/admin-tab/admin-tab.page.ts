@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, OnDestroy, signal, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, signal, Type } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -73,6 +73,7 @@ function sameCard(a: HoldingRecord, b: HoldingRecord): boolean {
  */
 @Component({
   selector: 'page-admin-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'admin-tab.page.html',
   styleUrl: 'admin-tab.page.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonContent,
@@ -36,6 +36,7 @@ interface ListKey {
  */
 @Component({
   selector: 'page-bids-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'bids-tab.page.html',
   styleUrl: 'bids-tab.page.scss',
   imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, BidViewComponent, PagerComponent],

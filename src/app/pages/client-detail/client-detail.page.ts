@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -128,6 +128,7 @@ export const PERMISSION_ROWS: readonly PermissionRow[] = [
 /** One account as an admin sees it: profile, blocked state, limits and permissions, password. */
 @Component({
   selector: 'page-client-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'client-detail.page.html',
   styleUrl: 'client-detail.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, IonToggle],

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Component, computed, Inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Inject, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -47,6 +47,7 @@ export function expiryText(expiry: unknown): string {
 /** The day's closing prices of the futures the server lists, typed or imported from the exchanges' files. */
 @Component({
   selector: 'page-closing',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'closing.page.html',
   styleUrl: 'closing.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonFooter, IonButton],

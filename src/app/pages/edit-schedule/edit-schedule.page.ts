@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -49,6 +49,7 @@ export function statusText(allOpen: boolean, reason: unknown): string {
 /** One day of the exchanges' calendar: holiday or not, its reason, and the MCX and NSE hours. */
 @Component({
   selector: 'page-edit-schedule',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'edit-schedule.page.html',
   styleUrl: 'edit-schedule.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonToggle, TimeFieldComponent],

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController, IonNav } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { briefcase, person, pulseOutline, settings } from 'ionicons/icons';
@@ -33,6 +33,7 @@ addIcons({ pulseOutline, briefcase, person, settings });
  */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
   imports: [IonNav, StackLifecycleDirective, TabStacksComponent],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Inject, OnDestroy, OnInit, Optional, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, Inject, OnDestroy, OnInit, Optional, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -59,6 +59,7 @@ interface LedgerHeld {
  */
 @Component({
   selector: 'page-ledger',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'ledger.page.html',
   styleUrl: 'ledger.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],

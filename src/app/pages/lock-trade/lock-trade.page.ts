@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar, LoadingController, ToastController } from '@ionic/angular/standalone';
 
 import { UnreadableReplyError } from '../../models/reply';
@@ -25,6 +25,7 @@ function readTradeReply(text: string): TradeReply {
  */
 @Component({
   selector: 'page-lock-trade',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'lock-trade.page.html',
   styleUrl: 'lock-trade.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton],

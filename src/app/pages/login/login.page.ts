@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 
 import { LoginCredentials } from '../../models/login-response';
@@ -16,6 +16,7 @@ import { checkmarkCircle, lockClosed, person } from './login-icons';
 
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [IonIcon, IonInput],

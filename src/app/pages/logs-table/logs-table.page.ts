@@ -1,4 +1,4 @@
-import { Component, ElementRef, Inject, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, Inject, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -47,6 +47,7 @@ interface HeldRows {
  */
 @Component({
   selector: 'page-logs-table',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'logs-table.page.html',
   styleUrl: 'logs-table.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCheckbox, IonText],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -30,6 +30,7 @@ export const LONG_CIRCULAR = 60;
  */
 @Component({
   selector: 'page-notifications',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'notifications.page.html',
   styleUrl: 'notifications.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, PagerComponent],

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
 import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonNav, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, refresh } from 'ionicons/icons';
@@ -26,6 +26,7 @@ const TAB_KEYS: Readonly<Record<string, number>> = { KeyH: 0, KeyJ: 1, KeyK: 2, 
  */
 @Component({
   selector: 'page-open-positions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'positions.page.html',
   styleUrl: 'positions.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, TabStacksComponent],

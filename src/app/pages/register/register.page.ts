@@ -1,4 +1,4 @@
-import { Component, Inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, OnDestroy, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -42,6 +42,7 @@ export type RegisterStep = 0 | 1 | 2;
  */
 @Component({
   selector: 'page-register',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'register.page.html',
   styleUrl: 'register.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonIcon, IonInput, IonButton],

@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -49,6 +49,7 @@ let pickers = 0;
 /** The exchanges' calendar: a month of days with holidays and today marked, and the master trading hours. */
 @Component({
   selector: 'page-schedule',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'schedule.page.html',
   styleUrl: 'schedule.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonDatetimeButton, IonModal, IonDatetime, TimeFieldComponent],

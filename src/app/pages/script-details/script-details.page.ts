@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -73,6 +73,7 @@ let instances = 0;
  */
 @Component({
   selector: 'page-script-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'script-details.page.html',
   styleUrl: 'script-details.page.scss',
   imports: [

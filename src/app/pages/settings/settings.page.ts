@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonContent,
@@ -44,6 +44,7 @@ export function bidFlagFromReply(text: string): boolean {
 /** The settings tab: the own card, password and logout; for admins the schedule, scripts and allow-bids; for super admins the admins. */
 @Component({
   selector: 'page-admin-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'settings.page.html',
   styleUrl: 'settings.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonToggle, IonIcon],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -43,6 +43,7 @@ export interface LotRow {
  */
 @Component({
   selector: 'page-settled-trade-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'settled-trade-details.page.html',
   styleUrl: 'settled-trade-details.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ...CARD_COMPONENTS],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -57,6 +57,7 @@ export function settledVisibility(options: {
  */
 @Component({
   selector: 'page-settled-trade-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'settled-trade-tab.page.html',
   styleUrl: 'settled-trade-tab.page.scss',
   imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonList, IonItem, IonText, PagerComponent, ...CARD_COMPONENTS],

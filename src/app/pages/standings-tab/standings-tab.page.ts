@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, signal } from '@angular/core';
 import { AlertController, IonButton, IonContent, IonItem, IonList, IonText, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { Subscription, take } from 'rxjs';
 
@@ -52,6 +52,7 @@ export function closingPriceText(quote: Partial<LiveQuote> | null | undefined): 
  */
 @Component({
   selector: 'page-standings-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'standings-tab.page.html',
   styleUrl: 'standings-tab.page.scss',
   imports: [IonContent, IonButton, IonList, IonItem, IonText, HoldingViewComponent],

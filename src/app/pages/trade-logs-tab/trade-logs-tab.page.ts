@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -32,6 +32,7 @@ import { TradeDate } from '../../utilities/trade-date';
  */
 @Component({
   selector: 'page-trade-logs-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'trade-logs-tab.page.html',
   styleUrl: 'trade-logs-tab.page.scss',
   imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonList, IonItem, TradeLogViewComponent, PagerComponent],
