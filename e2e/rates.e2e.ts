@@ -23,6 +23,7 @@ test.describe('rate cards of the selected profile', () => {
 
   test('stream the small quotes with texts and tick colours in both mini layouts', async ({ page, stub }) => {
     stub.realtime.set('live-small/53002', { askPrice: 71260.5, bidPrice: 71240.25, lastTradedPrice: 71250, highPrice: 71900, lowPrice: 0, netChange: -12.5 });
+    stub.realtime.set('live-small/53003', null);
     await page.setViewportSize({ width: 699, height: 800 });
     await logIn(page);
 
@@ -42,10 +43,21 @@ test.describe('rate cards of the selected profile', () => {
     const second = ['71230.00', '71260.50', '71255.13', '71900.00', '70100.00', '2.67'];
     await expectCells(small, second, [DOWN, '', UP, '', UP, UP]);
     await expect(small.locator('.arrow')).toHaveCSS('color', 'rgb(0, 218, 160)');
+    await expect(small.locator('.arrow')).toBeVisible();
+    // A card without a quote has its arrow, not shown.
+    const quiet = rateCard(page, 'SILVER27JANFUT').locator('.mini-small .arrow');
+    await expect(quiet).toHaveCount(1);
+    await expect(quiet).toBeHidden();
 
+    // Both mini layouts were built once: the width only picks the one that shows.
+    await large.evaluate((element) => ((element as HTMLElement & { built?: boolean }).built = true));
     await page.setViewportSize({ width: 700, height: 800 });
     await expect(large).toBeVisible();
     await expect(small).toBeHidden();
+    expect(await large.evaluate((element) => (element as HTMLElement & { built?: boolean }).built)).toBe(true);
+    // The large layout's arrow is shown, uncoloured.
+    await expect(large.locator('.arrow')).toBeVisible();
+    await expect(large.locator('.arrow')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(large.locator('.symbol')).toHaveText('GOLD27JANFUT');
     await expect(large.locator('.expiry')).toHaveCount(0);
     await expectCells(large, second, [DOWN, '', UP, '', UP, UP]);

@@ -34,29 +34,10 @@ declareSignalMembers(RateViewComponent, { inputs: ['isEditMode', 'rate', 'lut', 
 
 const TEMPLATE = readFileSync(resolve(__dirname, 'rate-view.component.html'), 'utf8');
 
-/** jsdom has no media queries: one for the card's width query that the tests move across 700 px. */
-const wideQuery = { matches: false, listeners: [] as Array<(event: { matches: boolean }) => void> };
-async function setWide(wide: boolean) {
-  wideQuery.matches = wide;
-  wideQuery.listeners.forEach((listener) => listener({ matches: wide }));
-  await fixture.whenStable();
-}
-/** The mini layout built at each width. */
-const LAYOUTS = [
-  [false, '.mini-small'],
-  [true, '.mini-large'],
-] as const;
+/** Both mini layouts of a card; the styles show one by the window's width. */
+const LAYOUTS = ['.mini-small', '.mini-large'] as const;
 
 beforeAll(() => {
-  window.matchMedia = ((query: string) => {
-    if (query !== RateViewComponent.WIDE) throw new Error(`unexpected media query ${query}`);
-    return {
-      get matches() {
-        return wideQuery.matches;
-      },
-      addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) => wideQuery.listeners.push(listener),
-    };
-  }) as unknown as typeof window.matchMedia;
   try {
     getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
   } catch {
@@ -79,68 +60,65 @@ beforeEach(async () => {
   host = fixture.componentInstance;
   root = fixture.nativeElement;
   host.rates.set([make(53002, 'GOLD27JANFUT'), make(53003, 'SILVER27JANFUT', true)]);
-  await setWide(false);
+  await fixture.whenStable();
 });
 
 const cards = () => [...root.querySelectorAll('rate-view')] as HTMLElement[];
 const text = (card: Element, selector: string) => card.querySelector(selector)?.textContent?.trim();
 
 describe('rate card', () => {
-  it('builds only the mini layout of the window width, and swaps it when the width crosses 700 px', async () => {
-    for (const [wide, layout] of LAYOUTS) {
-      await setWide(wide);
-      const other = wide ? '.mini-small' : '.mini-large';
-      expect(cards().map((card) => [!!card.querySelector(layout), !!card.querySelector(other)])).toEqual([
-        [true, false],
-        [true, false],
-      ]);
-    }
+  it('builds both mini layouts once per card, so the width only picks the one that shows', () => {
+    expect(cards().map((card) => LAYOUTS.map((layout) => card.querySelectorAll(layout).length))).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
   });
 
-  it('shows start values and no arrow before a quote, in both mini layouts', async () => {
-    for (const [wide, layout] of LAYOUTS) {
-      await setWide(wide);
-      const [gold] = cards();
-      expect(gold.querySelector(layout)).not.toBeNull();
+  it('shows start values before a quote, its arrow there but not shown, in both mini layouts', () => {
+    const [gold, silver] = cards();
+    for (const layout of LAYOUTS) {
       expect(text(gold, `${layout} .bid`)).toBe('');
-      expect(gold.querySelector(`${layout} .arrow`)).toBeNull();
+      const arrow = gold.querySelector<HTMLElement>(`${layout} .arrow`)!;
+      expect([arrow.hidden, arrow.dataset['direction']]).toEqual([true, '']);
       expect(gold.querySelector(`${layout} .cell.positive, ${layout} .cell.danger`)).toBeNull();
+      expect(text(silver, `${layout} .expired`)).toBe('Expired');
     }
-    await setWide(false);
-    expect(text(cards()[0], '.mini-small .expiry')).toBe('31 Jan');
-    expect(text(cards()[1], '.mini-small .expired')).toBe('Expired');
-    expect(cards()[0].querySelector('.expired')).toBeNull();
-    await setWide(true);
-    expect(cards()[0].querySelector('.mini-large .expiry')).toBeNull();
-    expect(text(cards()[1], '.mini-large .expired')).toBe('Expired');
-    expect(cards()[0].querySelector('.expired')).toBeNull();
+    expect(text(gold, '.mini-small .expiry')).toBe('31 Jan');
+    expect(gold.querySelector('.mini-large .expiry')).toBeNull();
+    expect(gold.querySelector('.expired')).toBeNull();
   });
 
   it("re-renders on a quote through RateUtil alone, and only that card's values change", async () => {
     const [goldRate, silverRate] = host.rates();
+    const arrowsBefore = cards().map((card) => [...card.querySelectorAll('.arrow')]);
     RateUtil.transferDataFromResponse(quote, goldRate);
     await fixture.whenStable();
-    // A layout built after the quote (the window widened) shows the same values and colours.
-    for (const [wide, layout] of LAYOUTS) {
-      await setWide(wide);
-      const [gold] = cards();
+    const [gold, silver] = cards();
+    for (const layout of LAYOUTS) {
       expect(text(gold, `${layout} .bid`)).toBe('101.25');
       expect(gold.querySelector(`${layout} .bid`)!.className).toContain('positive');
       expect(gold.querySelector(`${layout} .net`)!.className).toContain('danger');
       // A zero low is unchanged against 0: plain style.
       expect(gold.querySelector(`${layout} .low`)!.className).not.toMatch(/positive|danger/);
-      expect(gold.querySelector(`${layout} .arrow`)).not.toBeNull();
+      const arrow = gold.querySelector<HTMLElement>(`${layout} .arrow`)!;
+      expect([arrow.hidden, arrow.dataset['direction']]).toEqual([false, 'arrow-round-down']);
+      expect(silver.querySelector<HTMLElement>(`${layout} .arrow`)!.hidden).toBe(true);
     }
-    expect(cards()[0].querySelector<HTMLElement>('.mini-large .arrow')!.style.color).toBe('');
-    await setWide(false);
-    const [gold, silver] = cards();
+    // The quote made no element: the arrows are the ones the cards had from the start.
+    expect(cards().map((card) => [...card.querySelectorAll('.arrow')])).toEqual(arrowsBefore);
+    // Coloured in the small layout, not in the large one.
     expect(gold.querySelector<HTMLElement>('.mini-small .arrow')!.style.color).toBe('rgb(245, 61, 61)');
+    expect(gold.querySelector<HTMLElement>('.mini-large .arrow')!.style.color).toBe('');
     expect(text(silver, '.mini-small .bid')).toBe('');
     expect(silverRate.bidPriceString).toBe('');
 
     RateUtil.transferDataFromResponse(quote, goldRate);
     await fixture.whenStable();
     expect(cards()[0].querySelector('.mini-small .bid')!.className).not.toMatch(/positive|danger/);
+    RateUtil.transferDataFromResponse({ ...quote, netChange: 0 }, goldRate);
+    await fixture.whenStable();
+    expect(cards()[0].querySelector<HTMLElement>('.mini-small .arrow')!.dataset['direction']).toBe('arrow-round-up');
+    expect(cards()[0].querySelector<HTMLElement>('.mini-small .arrow')!.style.color).toBe('rgb(0, 218, 160)');
   });
 
   it('shows the grid layout when miniMode is false and switches at once', async () => {
@@ -154,7 +132,8 @@ describe('rate card', () => {
     expect(text(gold, '.grid-layout .bid')).toBe('101.25');
     expect(text(gold, '.grid-layout .expiry')).toBe('31 Jan');
     expect(gold.querySelector<HTMLElement>('.grid-layout .change')!.style.color).toBe('rgb(0, 218, 160)');
-    expect((gold.querySelector('.grid-layout .arrow') as HTMLElement & { name?: string }).name).toBe('arrow-round-up');
+    const arrow = gold.querySelector<HTMLElement>('.grid-layout .arrow')!;
+    expect([arrow.hidden, arrow.dataset['direction'], arrow.closest('.change')]).toEqual([false, 'arrow-round-up', gold.querySelector('.grid-layout .change')]);
     host.miniMode.set(true);
     await fixture.whenStable();
     expect(cards()[0].querySelector('.grid-layout')).toBeNull();

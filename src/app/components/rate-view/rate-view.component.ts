@@ -1,17 +1,10 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp } from 'ionicons/icons';
 
 import { Rate } from '../../models/rate';
 import { RateUtil } from '../../services/rate-util';
-import { matchesMedia } from '../../utilities/media-query';
 import { NumberFormat } from '../../utilities/number-format';
 import { RateDisplayStyle } from './rate-display-style';
-
-// A Rate names its arrow as "arrow-round-up" / "arrow-round-down"; these are the icons drawn for those names.
-addIcons({ 'arrow-round-up': arrowUp, 'arrow-round-down': arrowDown });
 
 /** "dd MMM" of an expiry; a date the server sent in a form we cannot read shows nothing rather than breaking the card. */
 function dayAndMonth(value: Date | string | null | undefined): string {
@@ -25,14 +18,15 @@ function dayAndMonth(value: Date | string | null | undefined): string {
 
 /**
  * One instrument's quote as a card. The Rate is changed in place by RateUtil; the card reads RateUtil's
- * version of its own Rate, so a quote re-renders this card alone (OnPush, zoneless).
+ * version of its own Rate, so a quote re-renders this card alone (OnPush, zoneless). Its tick arrow is an
+ * element of the card from the start, drawn by the styles and shown once a quote names its direction: a
+ * first quote creates no element.
  */
 @Component({
   selector: 'rate-view',
   templateUrl: 'rate-view.component.html',
   styleUrl: 'rate-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
 })
 export class RateViewComponent {
   /** The hosting list's edit state; the card looks the same either way. */
@@ -47,13 +41,6 @@ export class RateViewComponent {
   readonly colorDanger = RateUtil.colorDanger;
   readonly colorPositive = RateUtil.colorSecondary;
   protected readonly MODERN = RateDisplayStyle.MODERN;
-  /** The width from which the large mini layout shows (as in the styles and the list's column headings). */
-  static readonly WIDE = '(min-width: 700px)';
-  /**
-   * Only the mini layout on screen is built: a quote then changes one set of cells, not two of which one is
-   * never shown.
-   */
-  protected readonly wide = matchesMedia(RateViewComponent.WIDE);
 
   /** The same Rate object after every quote: never "equal", so each version bump reaches the template. */
   protected readonly view = computed(
