@@ -59,20 +59,25 @@ test.describe('screens out of the first load', () => {
   test.use(mobile);
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: the login works without its code, which is fetched while the login screen shows; a tap made before it arrives opens the screen once it does`, async ({ page }) => {
+    test(`${screen.name}: the login works without its code, which is fetched once the home screen's is in and it shows; a tap made before it arrives opens the screen once it does`, async ({ page }) => {
+      const home = await holdFile(page, fileOfPage('page-home'));
       const code = await holdFile(page, fileOfPage(screen.tag));
       try {
         await page.goto('/');
         await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-        // Asked for by the login screen's preload, before anything needs it.
-        await expect.poll(code.asked).toBe(true);
+        // The login screen's preload asks for the home screen's code, and for no other page's while it is out.
+        await expect.poll(home.asked).toBe(true);
+        expect(code.asked()).toBe(false);
+        home.release();
         await logIn(page);
         await expect(cardSymbols(page)).toHaveText(METALS);
+        await expect.poll(code.asked).toBe(true);
         await screen.tap(page);
         await expect(page.locator(screen.tag)).toHaveCount(0);
         code.release();
         await screen.openedByTap(page);
       } finally {
+        home.release();
         code.release();
       }
     });

@@ -13,7 +13,7 @@ function setup(names: string[]) {
   const focus = { start: vi.fn(), stop: vi.fn() };
   const bars = { styleStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
   const links = { capture: vi.fn(), start: vi.fn(), stop: vi.fn() };
-  const navigation = { preloadPages: vi.fn(async () => undefined) };
+  const navigation = { preloadHome: vi.fn(async () => undefined), preloadPages: vi.fn(async () => undefined), homePage: { tag: 'page-home' } };
   const app = new AppComponent(
     platform,
     focus as unknown as FocusNavigation,
@@ -50,19 +50,32 @@ describe('AppComponent start-up', () => {
     expect([bars.styleStatusBar.mock.calls.length, bars.hideSplash.mock.calls.length]).toEqual([barCalls, barCalls]);
   });
 
-  it("fetches every other page's code once the root stack first shows its page, and only once", () => {
+  it("fetches the home screen's code once the root stack first shows its page, every other page's once it shows the home screen", () => {
     const { app, navigation, links } = setup(['desktop']);
     const rootNav = document.createElement('ion-nav');
-    const inner = document.createElement('ion-nav');
-    rootNav.appendChild(inner);
+    const login = rootNav.appendChild(document.createElement('page-login'));
+    const inner = login.appendChild(document.createElement('ion-nav'));
     app.rootNav = { nativeElement: rootNav };
     app.ngAfterViewInit();
     expect(links.start).toHaveBeenCalledWith(rootNav, expect.any(Array));
+    const rootChanged = () => rootNav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    const calls = () => [navigation.preloadHome.mock.calls.length, navigation.preloadPages.mock.calls.length];
+
     inner.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
-    expect(navigation.preloadPages).not.toHaveBeenCalled();
-    rootNav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
-    rootNav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
-    expect(navigation.preloadPages).toHaveBeenCalledTimes(1);
+    expect(calls()).toEqual([0, 0]);
+    rootChanged();
+    expect(calls()).toEqual([1, 0]);
+    rootNav.appendChild(document.createElement('page-register'));
+    rootChanged();
+    // A home screen on the way in, still hidden, is not shown yet.
+    const home = rootNav.appendChild(document.createElement('page-home'));
+    home.classList.add('ion-page-hidden');
+    rootChanged();
+    expect(calls()).toEqual([1, 0]);
+    home.classList.remove('ion-page-hidden');
+    rootChanged();
+    rootChanged();
+    expect(calls()).toEqual([1, 1]);
   });
 
   it('hides the splash screen even when the status bar cannot be styled', async () => {

@@ -37,7 +37,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     const rootNav = this.rootNav?.nativeElement;
     if (rootNav) {
       this.deepLinks.start(rootNav, DEEP_LINKS);
-      this.preloadOnceShown(rootNav);
+      this.preloadInTurn(rootNav);
     }
     void this.platformTests.ready().then(() => this.onPlatformReady());
   }
@@ -48,16 +48,28 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * The first load holds the login screen only. Once it shows, every other page's code is fetched at once,
-   * while a stored-token login runs, so it has arrived before any answer can open a page.
+   * The first load holds the login screen only. Once it shows, the home screen's code is fetched (a stored
+   * login may open it at once); once the home screen shows, every other page's. Before that they would queue
+   * ahead of what the home screen itself still fetches.
    */
-  private preloadOnceShown(rootNav: HTMLElement): void {
-    const onShown = (event: Event) => {
+  private preloadInTurn(rootNav: HTMLElement): void {
+    let homeAsked = false;
+    const onChange = (event: Event) => {
       if (event.target !== rootNav) return;
-      rootNav.removeEventListener('ionNavDidChange', onShown);
+      if (!homeAsked) {
+        homeAsked = true;
+        void this.navigationUtil.preloadHome();
+      }
+      if (!this.showsHome(rootNav)) return;
+      rootNav.removeEventListener('ionNavDidChange', onChange);
       void this.navigationUtil.preloadPages();
     };
-    rootNav.addEventListener('ionNavDidChange', onShown);
+    rootNav.addEventListener('ionNavDidChange', onChange);
+  }
+
+  private showsHome(rootNav: HTMLElement): boolean {
+    const tag = this.navigationUtil.homePage.tag;
+    return Array.from(rootNav.children).some((page) => page.localName === tag && !page.classList.contains('ion-page-hidden'));
   }
 
   /** Arrow-key focus navigation everywhere; status bar and splash screen inside the native shell only. */

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { DeepLink, loadPage, NavigationUtil, NavStack, PageTable } from './navigation-util';
+import { DeepLink, loadPage, NavigationUtil, NavStack, PageTable, PREFETCH_AT_ONCE } from './navigation-util';
 
 /** A row whose page "class" is its name, so stacks below record names. */
 const row = (segment: string, load: DeepLink['load'] = async () => segment as unknown as Type<unknown>): DeepLink => ({
@@ -161,21 +161,86 @@ describe('loading pages', () => {
     error.mockRestore();
   });
 
-  it("preloading fetches the home screen's code first, then every row's at once", async () => {
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it("preloading the home screen fetches its code alone; a login's push then takes that code", async () => {
     const home = lateCode('home');
-    const rows = ['ledger', 'bids-tab'].map((name) => lateCode(name));
-    const unbuilt: DeepLink = { segment: 'register', tag: 'page-register', adminOnly: false };
-    const navigation = new NavigationUtil({ links: [row('ledger', rows[0].load), row('bids-tab', rows[1].load), unbuilt], home: { tag: 'page-home', load: home.load } });
-    const preload = navigation.preloadPages();
-    expect([home.load.mock.calls.length, ...rows.map((r) => r.load.mock.calls.length)]).toEqual([1, 0, 0]);
+    const ledger = lateCode('ledger');
+    const navigation = new NavigationUtil({ links: [row('ledger', ledger.load)], home: { tag: 'page-home', load: home.load } });
+    const preload = navigation.preloadHome();
+    const stack = fakeStack(['login']);
+    const opened = navigation.goToPageRemovingPrevious(navigation.homePage, stack);
     home.arrive();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(rows.map((r) => r.load.mock.calls.length)).toEqual([1, 1]);
-    rows.forEach((r) => r.arrive());
+    await Promise.all([preload, opened]);
+    expect(stack.pages).toEqual(['home']);
+    expect([home.load.mock.calls.length, ledger.load.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("preloading the other pages fetches the table's rows in order, a few at a time, each once, skipping what arrived", async () => {
+    const names = ['a', 'b', 'c', 'd', 'e', 'f'];
+    const codes = names.map((name) => lateCode(name));
+    const done = lateCode('done');
+    const unbuilt: DeepLink = { segment: 'register', tag: 'page-register', adminOnly: false };
+    const navigation = new NavigationUtil({
+      links: [row('done', done.load), ...names.map((name, i) => row(name, codes[i].load)), unbuilt],
+      home: { tag: 'page-home', load: async () => 'home' as unknown as Type<unknown> },
+    });
+    const early = navigation.pageOf('done');
+    done.arrive();
+    await early;
+    const started = () => codes.map((code) => code.load.mock.calls.length);
+
+    const preload = navigation.preloadPages();
+    await flush();
+    expect(PREFETCH_AT_ONCE).toBe(3);
+    expect(started()).toEqual([1, 1, 1, 0, 0, 0]);
+    codes[1].arrive();
+    await flush();
+    expect(started()).toEqual([1, 1, 1, 1, 0, 0]);
+    codes.forEach((code) => code.arrive());
     await preload;
+    expect(started()).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(done.load).toHaveBeenCalledTimes(1);
+
     const stack = fakeStack([]);
-    await navigation.push(stack, 'bids-tab');
-    expect(stack.pages).toEqual(['bids-tab']);
-    expect(rows[1].load).toHaveBeenCalledTimes(1);
+    await navigation.push(stack, 'f');
+    expect(stack.pages).toEqual(['f']);
+    expect(codes[5].load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page a screen asks for while the prefetch runs is fetched at once, and the prefetch starts nothing else until it is in', async () => {
+    const names = ['a', 'b', 'c', 'd', 'e', 'tapped'];
+    const codes = names.map((name) => lateCode(name));
+    const navigation = new NavigationUtil({ links: names.map((name, i) => row(name, codes[i].load)), home: { tag: 'page-home' } });
+    const started = () => codes.map((code) => code.load.mock.calls.length);
+    const preload = navigation.preloadPages();
+    await flush();
+    expect(started()).toEqual([1, 1, 1, 0, 0, 0]);
+
+    const stack = fakeStack([]);
+    const tap = navigation.push(stack, 'tapped');
+    expect(started()).toEqual([1, 1, 1, 0, 0, 1]);
+    codes[0].arrive();
+    await flush();
+    expect(started(), 'waits for the tapped page').toEqual([1, 1, 1, 0, 0, 1]);
+    codes[5].arrive();
+    await tap;
+    await flush();
+    expect(stack.pages).toEqual(['tapped']);
+    expect(started()).toEqual([1, 1, 1, 1, 0, 1]);
+
+    // A screen asking for a page the prefetch already fetches holds the prefetch back the same way.
+    const second = navigation.pageOf('d');
+    codes[1].arrive();
+    await flush();
+    expect(started()).toEqual([1, 1, 1, 1, 0, 1]);
+    codes[3].arrive();
+    expect(await second).toBe('d');
+    await flush();
+    expect(started()).toEqual([1, 1, 1, 1, 1, 1]);
+    codes.forEach((code) => code.arrive());
+    await preload;
   });
 });

@@ -43,6 +43,11 @@ export type PageRef = string | LazyPage;
 
 const arrived = new WeakMap<LazyPage, Type<unknown>>();
 const fetching = new WeakMap<LazyPage, Promise<Type<unknown> | null>>();
+/** Fetches a screen asked for (a tap, an address, a pane): the prefetch starts nothing new while one runs. */
+const asked = new Set<Promise<unknown>>();
+
+/** How many pages the prefetch fetches at once: the rest of the browser's connections stay free for a tap. */
+export const PREFETCH_AT_ONCE = 3;
 
 /** The page's class if its code has arrived, else null. */
 export function loadedPage(page: LazyPage): Type<unknown> | null {
@@ -54,25 +59,40 @@ export function loadedPage(page: LazyPage): Type<unknown> | null {
  * is not built yet, or when the code could not be fetched (the next ask tries again).
  */
 export function loadPage(page: LazyPage): Promise<Type<unknown> | null> {
+  return fetchPage(page, true);
+}
+
+function fetchPage(page: LazyPage, byScreen: boolean): Promise<Type<unknown> | null> {
   const done = arrived.get(page);
   if (done) return Promise.resolve(done);
   const running = fetching.get(page);
-  if (running) return running;
+  if (running) {
+    if (byScreen) asked.add(running);
+    return running;
+  }
   if (!page.load) return Promise.resolve(null);
-  const fetch = page.load().then(
+  const fetch: Promise<Type<unknown> | null> = page.load().then(
     (type) => {
       arrived.set(page, type);
       fetching.delete(page);
+      asked.delete(fetch);
       return type;
     },
     (error: unknown) => {
       fetching.delete(page);
+      asked.delete(fetch);
       console.error(error);
       return null;
     },
   );
   fetching.set(page, fetch);
+  if (byScreen) asked.add(fetch);
   return fetch;
+}
+
+/** Resolves once no screen waits for its code (fetches never reject: a failure gives null). */
+async function screensServed(): Promise<void> {
+  while (asked.size > 0) await Promise.race(asked);
 }
 
 /** The element of a stack: IonNav keeps it in `el`; an ion-nav element is its own. */
@@ -119,13 +139,24 @@ export class NavigationUtil {
     return lazy ? loadPage(lazy) : Promise.resolve(null);
   }
 
+  /** Fetches the home screen's code: a login opens it, so on a slow network it must not share the line. */
+  async preloadHome(): Promise<void> {
+    await fetchPage(this.table.home, false);
+  }
+
   /**
-   * Fetches the home screen's code, then every page's in the table at once: a login opens the home screen,
-   * so on a slow network its code must not share the line with the rest.
+   * Fetches every other page's code that has not arrived, in the table's order, a few at a time. A page that a
+   * screen asks for meanwhile is fetched at once and the prefetch waits for it, so a tap never queues behind it.
    */
   async preloadPages(): Promise<void> {
-    await loadPage(this.table.home);
-    await Promise.all(this.table.links.map((page) => loadPage(page)));
+    const queue = this.table.links.filter((link) => link.load && !arrived.has(link));
+    const worker = async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        await screensServed();
+        await fetchPage(next, false);
+      }
+    };
+    await Promise.all(Array.from({ length: PREFETCH_AT_ONCE }, worker));
   }
 
   /** Pushes the page on the stack once its code is there; false when nothing was pushed. */
