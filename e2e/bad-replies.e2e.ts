@@ -175,3 +175,89 @@ test.describe("an admin's holdings when loads fail", () => {
     await expect(totals(positions)).toHaveText(['', '', '']);
   });
 });
+
+const PORTAL_PAGE = '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body><form>Sign in to the Wi-Fi</form></body></html>';
+
+test.describe('a write answered by a page in the broker\'s place', () => {
+  test.use(mobile);
+
+  test('a bid removal answered 200 with an HTML page says so, not "Bid Removed", and reads the bids again', async ({ page, broker }) => {
+    await logIn(page, CLIENT);
+    await homeTab(page, 'Positions').click();
+    const positions = homeLayout(page, 'tabs').locator('page-open-positions');
+    await positions.locator('ion-tab-button[title="Bids"]').click();
+    const tab = positions.locator('page-bids-tab');
+    await expect(tab.locator('bid-view .symbol')).toHaveText(['COPPER27JANFUT', 'INFY27JANFUT']);
+    const reads = () => requestsTo(broker, 'GET', '/v1/user/11/bid').length;
+    const before = reads();
+    broker.faults.push({ match: (r: { method: string; path: string }) => r.method === 'DELETE' && r.path.startsWith('/v1/bid/'), status: 200, text: PORTAL_PAGE, once: true });
+
+    await tab.locator('bid-view', { hasText: 'COPPER27JANFUT' }).getByRole('button', { name: 'Remove bid' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText(UNREADABLE);
+    await expect.poll(reads).toBe(before + 1);
+    await expect(tab.locator('bid-view .symbol')).toHaveText(['COPPER27JANFUT', 'INFY27JANFUT']);
+    await expect(toast(page, 'Bid Removed')).toHaveCount(0);
+    await expect(page.getByText('Sign in to the Wi-Fi')).toHaveCount(0);
+  });
+});
+
+test.describe('records a screen cannot show', () => {
+  test("a users list whose items have no id and fullName leaves the dashboard's clients and figures as they were", async ({ page, broker, stub }) => {
+    for (const token of [53001, 53002, 61001]) stub.realtime.set(`live-small/${token}`, small(1000, 1001));
+    await page.clock.install();
+    await logIn(page, ADMIN);
+    const board = homeLayout(page, 'grid').locator('page-admin-tab');
+    const summary = board.locator('.summary-amount');
+    await expect(board.locator('.client-row')).toHaveCount(3);
+    await expect(summary.first()).not.toHaveText('');
+    const rows = await board.locator('.client-row').allInnerTexts();
+    const figures = await summary.allInnerTexts();
+    const lists = () => requestsTo(broker, 'GET', '/v1/user').filter((r) => r.query.includes('standings=true')).length;
+    const before = lists();
+    broker.faults.push({
+      match: (r: { method: string; path: string; query: string }) => r.method === 'GET' && r.path === '/v1/user' && r.query.includes('standings=true'),
+      status: 200,
+      text: JSON.stringify([{ name: 'Anil Kumar', balance: -500 }]),
+    });
+
+    await page.clock.fastForward(15_000);
+    await expect.poll(lists).toBe(before + 1);
+    await page.clock.fastForward(15_000);
+    await expect.poll(lists).toBe(before + 2);
+    await expect(board.locator('.client-row')).toHaveText(rows);
+    await expect(summary).toHaveText(figures);
+    await expect(page.getByText(/undefined|NaN/)).toHaveCount(0);
+  });
+
+  test.describe('on a phone', () => {
+    test.use(mobile);
+
+    test('a history page whose number is null is not kept, and the next load asks a real page', async ({ page, broker }) => {
+      const trade = { id: 1, time: '2027-01-01 10:00:00', userName: 'Kiran Rao', adminName: null, sell: false, quantity: 1, tradingSymbol: 'GOLD27JANFUT', lockedRate: 71150, accepted: true, systemRemark: 'ok' };
+      broker.faults.push({
+        match: (r: { method: string; path: string }) => r.method === 'GET' && r.path === '/v1/user/11/trades',
+        status: 200,
+        text: JSON.stringify({ content: [trade], first: true, last: false, number: null, numberOfElements: 1, size: 10 }),
+        once: true,
+      });
+      await logIn(page, CLIENT);
+      await homeTab(page, 'Positions').click();
+      const positions = homeLayout(page, 'tabs').locator('page-open-positions');
+      await positions.locator('ion-tab-button[title="History"]').click();
+      const tab = positions.locator('page-trade-logs-tab');
+      // The list's failure is silent: nothing is shown, and nothing made up.
+      await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/11/trades').length).toBe(1);
+      await expect(tab.locator('trade-log-view')).toHaveCount(0);
+      await expect(alert(page)).toHaveCount(0);
+
+      await positions.getByRole('button', { name: 'Refresh' }).click();
+      await expect(tab.locator('trade-log-view')).toHaveCount(10);
+      await expect(tab.locator('.page-label')).toHaveText('Page 1');
+      await tab.locator('.page-forward').click();
+      await expect(tab.locator('.page-label')).toHaveText('Page 2');
+      const queries = requestsTo(broker, 'GET', '/v1/user/11/trades').map((r) => r.query);
+      expect(queries.every((query) => /^page=\d+$/.test(query))).toBe(true);
+      await expect(page.getByText(/undefined|NaN/)).toHaveCount(0);
+    });
+  });
+});

@@ -18,10 +18,15 @@ describe('Bid.isWaiting', () => {
   });
 });
 
+const bid = (id: number, members: Record<string, unknown> = {}) => ({
+  id, price: 70900, quantity: 2, stopLoss: 0, slLots: 0, time: '2027-01-01 10:00:00', hitTime: null, deletedTime: null,
+  remarks: null, sell: false, userName: 'Asha Rao', tradingSymbol: 'GOLD27JANFUT', ...members,
+});
+
 describe('Bid replies', () => {
   it('reads the active list and a page of the logs', () => {
-    expect(Bid.listFromReply('[{"id":1},{"id":2}]').map((bid) => bid.id)).toEqual([1, 2]);
-    const page = Bid.pageFromReply('{"content":[{"id":3}],"first":true,"last":false,"number":0,"numberOfElements":1,"size":10}');
+    expect(Bid.listFromReply(JSON.stringify([bid(1), bid(2)])).map((b) => b.id)).toEqual([1, 2]);
+    const page = Bid.pageFromReply(JSON.stringify({ content: [bid(3)], first: true, last: false, number: 0, numberOfElements: 1, size: 10 }));
     expect(page.content.map((bid) => bid.id)).toEqual([3]);
     expect([page.first, page.last, page.number]).toEqual([true, false, 0]);
   });

@@ -1,5 +1,5 @@
 import { asJsonRecord } from './json-record';
-import { parseListReply, parseReply } from './reply';
+import { booleanMember, integerMember, numberMember, optionalTextMember, parseListReply, parseReply, textMember } from './reply';
 import { Slice } from './slice';
 
 /** One bid: the reply of a bid request and an item of the bid lists. Only ever filled from parsed replies. */
@@ -25,17 +25,36 @@ export class Bid {
     return bid.hitTime == null && bid.deletedTime == null;
   }
 
+  /** A bid of a list: every member its card shows, of its type; the lists' names and symbols are texts when there. */
+  static fromRecord(json: unknown): Bid {
+    const record = asJsonRecord(json, 'bid');
+    const bid = Object.assign(new Bid(), record, {
+      id: integerMember(record, 'id'),
+      price: numberMember(record, 'price'),
+      quantity: numberMember(record, 'quantity'),
+      stopLoss: numberMember(record, 'stopLoss', 0),
+      slLots: numberMember(record, 'slLots', 0),
+      time: textMember(record, 'time'),
+      hitTime: optionalTextMember(record, 'hitTime'),
+      deletedTime: optionalTextMember(record, 'deletedTime'),
+      remarks: optionalTextMember(record, 'remarks'),
+      sell: booleanMember(record, 'sell'),
+    });
+    if (record['userName'] !== undefined) bid.userName = textMember(record, 'userName', '');
+    if (record['tradingSymbol'] !== undefined) bid.tradingSymbol = textMember(record, 'tradingSymbol', '');
+    return bid;
+  }
+
   /** The "Active" list reply: a JSON list of bids. */
   static listFromReply(text: string): Bid[] {
-    return parseListReply(text, (item) => asJsonRecord(item, 'bid') as Bid);
+    return parseListReply(text, (item) => Bid.fromRecord(item));
   }
 
   /** The "Logs" reply: one page of bids. */
   static pageFromReply(text: string): Slice<Bid> {
     return parseReply(text, (json) => {
-      const page = Slice.fromJson<Bid>(json);
-      page.content.forEach((item) => asJsonRecord(item, 'bid'));
-      return page;
+      const page = Slice.fromJson<unknown>(json);
+      return new Slice(page.content.map((item) => Bid.fromRecord(item)), page.first, page.last, page.number, page.numberOfElements, page.size);
     });
   }
 }

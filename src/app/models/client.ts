@@ -1,5 +1,5 @@
 import { asJsonRecord } from './json-record';
-import { parseListReply } from './reply';
+import { integerMember, numberMember, parseListReply, textMember } from './reply';
 import { Standing } from './standing';
 
 /**
@@ -27,10 +27,13 @@ export class Client<S = unknown> {
     this.fullName = fullName;
   }
 
-  /** The pickers' form: id and fullName of a users-list item; every other field keeps its default. */
+  /**
+   * The pickers' form: id and fullName of a users-list item, which every item carries (an item without them,
+   * or with another type, is refused); every other field keeps its default.
+   */
   static fromUserItem(json: unknown): Client {
     const item = asJsonRecord(json, 'user');
-    return new Client(item['id'], item['fullName']);
+    return new Client(integerMember(item, 'id'), textMember(item, 'fullName'));
   }
 
   /** The users-list reply as the pickers' clients, in its order; not a list of user records: UnreadableReplyError. */
@@ -42,22 +45,18 @@ export class Client<S = unknown> {
   // The standings are unchecked reply members; the caller's factory reads and checks them.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static fromUserItemWithStandings<S>(json: unknown, toStanding: (record: any) => S): Client<S> {
-    const item = asJsonRecord(json, 'user');
+    const { id, fullName } = Client.fromUserItem(json);
+    const item = json as Record<string, unknown>;
     // A client without open positions may come with no standings member at all.
-    const records: unknown[] = Array.isArray(item['standings']) ? item['standings'] : [];
-    return new Client<S>(item['id'], item['fullName'], item['unpaidAmount'], records.map(toStanding), 0);
+    const standings = item['standings'];
+    if (standings !== undefined && standings !== null && !Array.isArray(standings)) throw new TypeError('standings is not a list');
+    const records: unknown[] = Array.isArray(standings) ? standings : [];
+    // A missing amount counts as 0; one that is there must be a number, or the book totals would be made up.
+    return new Client<S>(id, fullName, numberMember(item, 'unpaidAmount', 0), records.map(toStanding), 0);
   }
 
-  /**
-   * The users list asked with standings, as the dashboard reads it: each client with his own Standing records.
-   * A missing amount counts as 0 rather than turning the book totals into NaN; a name that is not text is "".
-   */
+  /** The users list asked with standings, as the dashboard reads it: each client with his own Standing records. */
   static bookListFromReply(text: unknown): Client<Standing>[] {
-    return parseListReply(text, (item) => {
-      const client = Client.fromUserItemWithStandings(item, (record) => Standing.fromRecord(record));
-      if (typeof client.unpaidAmount !== 'number' || !Number.isFinite(client.unpaidAmount)) client.unpaidAmount = 0;
-      if (typeof client.fullName !== 'string') client.fullName = '';
-      return client;
-    });
+    return parseListReply(text, (item) => Client.fromUserItemWithStandings(item, (record) => Standing.fromRecord(record)));
   }
 }

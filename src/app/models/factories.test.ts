@@ -6,7 +6,9 @@ import { UNREADABLE_REPLY, UnreadableReplyError } from './reply';
 import { masterScriptsFromReply, Script } from './script';
 import { Slice } from './slice';
 import { Standing } from './standing';
-import { tradeReplyFromText } from './trade-reply';
+import { lockedTradeFromReply, tradeAlertFromReply, tradeLogFromReply, tradeLogPageFromReply } from './trade-reply';
+import { Bid } from './bid';
+import { settledTradeLotsFromReply, settledTradesFromReply, settledTradeSliceFromReply } from './settled-trade';
 import { ClientPosition, User } from './user';
 
 // Every factory that reads a parsed server reply must refuse a reply that is no record
@@ -42,7 +44,7 @@ const steps: Array<[name: string, parse: (text: string) => unknown, wrongShape: 
   ['User.fromReply', User.fromReply, '{"id":7}', '{"id":7,"fullName":"K","clientPosition":{"m2mPL":1,"margin":2,"settledPL":3,"totalPosition":6}}', (u: User) => [u.id, u.clientPosition.settledPL], [7, 3]],
   ['masterScriptsFromReply', masterScriptsFromReply, '{"tradingSymbol":"GOLD"}', '[{"tradingSymbol":"GOLD","id":1},3,{"id":2}]', (s: unknown[]) => s, [{ tradingSymbol: 'GOLD', id: 1 }]],
   ['NotificationItem.pageFromReply', NotificationItem.pageFromReply, '{"content":[{"id":"7"}]}', '{"content":[{"id":7,"title":"Circular"}],"first":true}', (p: Slice<NotificationItem>) => [p.content.map((n) => n.id), p.first], [[7], true]],
-  ['tradeReplyFromText', tradeReplyFromText, '[{"sell":true}]', '{"sell":true,"quantity":2,"lockedRate":6000}', (r: unknown) => r, { sell: true, quantity: 2, lockedRate: 6000 }],
+  ['tradeAlertFromReply', (t) => tradeAlertFromReply(t, false), '[{"sell":true}]', '{"sell":true,"quantity":2,"tradingSymbol":"GOLD","lockedRate":6000}', (r: unknown) => r, { sell: true, quantity: 2, tradingSymbol: 'GOLD', lockedRate: 6000, stopLoss: 0, slLots: 0 }],
 ];
 
 describe('parse steps of the replies', () => {
@@ -58,5 +60,91 @@ describe('parse steps of the replies', () => {
 
   it('a standings reply of null is no list to show, not a failure', () => {
     expect(Standing.listFromReply('null')).toBeNull();
+  });
+});
+
+// The one record rule: a member a screen shows must be there with its type; a number sent as text is no number;
+// page counts are integers; an id a write names is the server's.
+const TRADE = { id: 5, time: '2027-01-01 10:00:00', userName: 'Asha Rao', adminName: null, sell: false, quantity: 2, tradingSymbol: 'GOLD', lockedRate: 6100, accepted: true, systemRemark: 'ok' };
+const BID = { id: 6, price: 6100, quantity: 2, stopLoss: 0, slLots: 0, time: '2027-01-01 10:00:00', hitTime: null, deletedTime: null, remarks: null, sell: true };
+const SETTLED = { id: 514, userId: 11, averageBuyPrice: 6000, averageSellPrice: 6100, brokerage: 5, lot: 1, payed: false, profitLoss: 100, quantity: 1, settleTime: 't', totalPayment: 95, tradingSymbol: 'GOLD' };
+const PAGE = { first: true, last: false, number: 0, numberOfElements: 1, size: 10 };
+const page = (item: unknown, paging: Record<string, unknown> = {}) => JSON.stringify({ content: [item], ...PAGE, ...paging });
+const list = (item: unknown) => JSON.stringify([item]);
+const USER = { id: 11, fullName: 'Kiran Rao', phone: '9000000011', email: 'k@t.test', finalAmount: 250, clientPosition: { m2mPL: 1, margin: 2, settledPL: 3, totalPosition: 6 } };
+const without = (record: Record<string, unknown>, name: string) => Object.fromEntries(Object.entries(record).filter(([key]) => key !== name));
+
+const rules: Array<[step: string, parse: (text: string) => unknown, good: string, bad: Array<[string, string]>]> = [
+  ['a trade log page', tradeLogPageFromReply, page(TRADE), [
+    ['a trade without its symbol', page(without(TRADE, 'tradingSymbol'))],
+    ['a trade of nulls', page({ ...TRADE, sell: null, quantity: null, lockedRate: null })],
+    ['a price sent as text', page({ ...TRADE, lockedRate: '6100.00' })],
+    ['a page number of null', page(TRADE, { number: null })],
+    ['a page number that is no integer', page(TRADE, { number: 1.5 })],
+    ['a page size sent as text', page(TRADE, { size: '10' })],
+    ['an item count of null', page(TRADE, { numberOfElements: null })],
+  ]],
+  ['a date-wise trade list', tradeLogFromReply, list(TRADE), [
+    ['a record without members', list({ id: 5 })],
+    ['lots sent as text', list({ ...TRADE, quantity: '2' })],
+  ]],
+  ['a bid page', Bid.pageFromReply, page(BID), [
+    ['a bid without its price', page(without(BID, 'price'))],
+    ['a price sent as text', page({ ...BID, price: '6100.00' })],
+    ['a page number of null', page(BID, { number: null })],
+  ]],
+  ['the active bids', Bid.listFromReply, list(BID), [['a bid whose side is text', list({ ...BID, sell: 'true' })]]],
+  ["a client's settled page", (t) => settledTradesFromReply(t), JSON.stringify({ slice: JSON.parse(page(SETTLED)), responseTotalBalance: { brokerage: 5, profitLoss: 100 } }), [
+    ['an amount sent as text', JSON.stringify({ slice: JSON.parse(page({ ...SETTLED, totalPayment: '95' })), responseTotalBalance: {} })],
+    ['a total sent as text', JSON.stringify({ slice: JSON.parse(page(SETTLED)), responseTotalBalance: { profitLoss: '100' } })],
+  ]],
+  ["the all-clients settled page", (t) => settledTradeSliceFromReply(t), page(SETTLED), [
+    ['a record without its client', page(without(SETTLED, 'userId'))],
+    ['a client id of 0', page({ ...SETTLED, userId: 0 })],
+    ['a client id sent as text', page({ ...SETTLED, userId: '11' })],
+    ['a page number of null', page(SETTLED, { number: null })],
+  ]],
+  ["a settled trade's lots", settledTradeLotsFromReply, list({ buyTrade: { lockedRate: 6000, time: 't' }, sellTrade: { lockedRate: 6100, time: 't' } }), [
+    ['a lot price sent as text', list({ buyTrade: { lockedRate: '6000.00', time: 't' }, sellTrade: { lockedRate: 6100, time: 't' } })],
+  ]],
+  ['the users list of a picker', Client.listFromReply, list({ id: 7, fullName: 'Asha Iyer' }), [
+    ['an item without id and fullName', list({ name: 'Anil Kumar', balance: -500 })],
+    ['an id sent as text', list({ id: '7', fullName: 'Asha Iyer' })],
+  ]],
+  ["the dashboard's users list", Client.bookListFromReply, list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: -500, standings: [] }), [
+    ['an item without id and fullName', list({ name: 'Anil Kumar', balance: -500 })],
+    ['an unpaid amount sent as text', list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: '-500' })],
+  ]],
+  ['a user record', User.fromReply, JSON.stringify(USER), [
+    ['a final amount sent as text', JSON.stringify({ ...USER, finalAmount: '250.00' })],
+    ['a margin sent as text', JSON.stringify({ ...USER, clientPosition: { ...USER.clientPosition, margin: '2' } })],
+  ]],
+  ['the standings', Standing.listFromReply, list({ instrumentToken: 53002, averagePrice: 100, quantity: 2, lotSize: 50, isSell: false, tradingSymbol: 'GOLD' }), [
+    ['an average price sent as text', list({ instrumentToken: 53002, averagePrice: '100', quantity: 2, lotSize: 50, isSell: false, tradingSymbol: 'GOLD' })],
+  ]],
+  ['a trade waiting for its lock', lockedTradeFromReply, JSON.stringify({ ...TRADE, stopLoss: 6000, takeProfit: 6200 }), [
+    ['a stop loss sent as text', JSON.stringify({ ...TRADE, stopLoss: '6000' })],
+    ['a take profit sent as text', JSON.stringify({ ...TRADE, takeProfit: '6200' })],
+    ['an id of 0', JSON.stringify({ ...TRADE, id: 0 })],
+  ]],
+];
+
+describe('the record rules of the parse steps', () => {
+  for (const [step, parse, good, bad] of rules) {
+    it(`${step}: a good reply is read`, () => {
+      expect(() => parse(good)).not.toThrow();
+    });
+    for (const [label, text] of bad.filter(([, t]) => t !== '')) {
+      it(`${step}: ${label} makes the reply unreadable`, () => {
+        expect(() => parse(text)).toThrow(UnreadableReplyError);
+      });
+    }
+  }
+
+  it('missing amounts and standings still count as 0 and none, as before', () => {
+    const [client] = Client.bookListFromReply(list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: null }));
+    expect([client.unpaidAmount, client.standings]).toEqual([0, []]);
+    const [trade] = settledTradesFromReply(JSON.stringify({ slice: JSON.parse(page(without(SETTLED, 'userId'))) })).slice.content;
+    expect(trade.userId).toBe(0);
   });
 });

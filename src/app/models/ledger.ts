@@ -1,8 +1,6 @@
 import { asJsonRecord } from './json-record';
-import { parseReply } from './reply';
+import { integerMember, numberMember, parseReply, textMember } from './reply';
 import { SettledTrade } from './settled-trade';
-
-const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** One entry of the ledger reply: a cash movement, or a settled trade paid in. */
 export interface LedgerEntryRecord {
@@ -76,7 +74,7 @@ export class Ledger {
       const record = asJsonRecord(json, 'ledger');
       const list: unknown = record['ledger'] ?? [];
       if (!Array.isArray(list)) throw new Error('Ledger entries are not a list');
-      return new Ledger(list.map(readEntry), finite(record['broughtForward']));
+      return new Ledger(list.map(readEntry), numberMember(record, 'broughtForward', 0));
     });
   }
 }
@@ -86,9 +84,9 @@ function readEntry(json: unknown): LedgerEntryRecord {
   const trade = entry['settledTrade'];
   const type = entry['type'];
   return {
-    id: finite(entry['id']),
-    date: typeof entry['date'] === 'string' ? entry['date'] : '',
-    depWith: finite(entry['depWith']),
+    id: integerMember(entry, 'id', 0),
+    date: textMember(entry, 'date', ''),
+    depWith: numberMember(entry, 'depWith', 0),
     settledTrade: trade === null || trade === undefined ? null : SettledTrade.fromRecord(trade),
     type: typeof type === 'string' && type !== '' ? type : null,
   };

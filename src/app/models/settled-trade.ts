@@ -1,9 +1,8 @@
 import { asJsonRecord, isJsonRecord } from './json-record';
-import { parseListReply, parseReply } from './reply';
+import { booleanMember, idMember, integerMember, numberMember, parseListReply, parseReply, textMember } from './reply';
 import { Slice } from './slice';
 
 const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
 /** One settled (closed) trade as the server sends it; the app never makes one up. */
 export class SettledTrade {
@@ -26,28 +25,38 @@ export class SettledTrade {
   ) {}
 
   /**
-   * A record of a settled list or a ledger line. A record without a numeric id could be neither tallied nor
-   * opened, so it is refused; missing amounts count as 0 rather than turning totals into NaN.
+   * A record of a settled list or a ledger line. A record without an integer id could be neither tallied nor
+   * opened, so it is refused; missing amounts count as 0 rather than turning totals into NaN, but an amount that
+   * is there must be a number (one sent as text is refused, never read as 0).
    */
   static fromRecord(json: unknown): SettledTrade {
     const record = asJsonRecord(json, 'settled trade');
-    const id = record['id'];
-    if (typeof id !== 'number' || !Number.isFinite(id)) throw new Error('Settled trade record has no id');
+    const amount = (name: string) => numberMember(record, name, 0);
     const trade = new SettledTrade(
-      finite(record['userId']),
-      finite(record['averageBuyPrice']),
-      finite(record['averageSellPrice']),
-      finite(record['brokerage']),
-      id,
-      finite(record['lot']),
-      record['payed'] === true,
-      finite(record['profitLoss']),
-      finite(record['quantity']),
-      text(record['settleTime']),
-      finite(record['totalPayment']),
-      text(record['tradingSymbol']),
+      integerMember(record, 'userId', 0),
+      amount('averageBuyPrice'),
+      amount('averageSellPrice'),
+      amount('brokerage'),
+      integerMember(record, 'id'),
+      amount('lot'),
+      booleanMember(record, 'payed', false),
+      amount('profitLoss'),
+      amount('quantity'),
+      textMember(record, 'settleTime', ''),
+      amount('totalPayment'),
+      textMember(record, 'tradingSymbol', ''),
     );
-    if (typeof record['userName'] === 'string') trade.userName = record['userName'];
+    if (record['userName'] !== undefined && record['userName'] !== null) trade.userName = textMember(record, 'userName');
+    return trade;
+  }
+
+  /**
+   * A record of the all-clients settled page: its Tally names the client by the record's own userId, so one
+   * that is not a positive integer is refused (never sent as another client's, or as user 0).
+   */
+  static fromBookRecord(json: unknown): SettledTrade {
+    const trade = SettledTrade.fromRecord(json);
+    idMember(json as Record<string, unknown>, 'userId');
     return trade;
   }
 }
@@ -85,7 +94,7 @@ export interface SettledTradesPage {
 
 function lotTrade(json: unknown): LotTrade {
   const record = asJsonRecord(json, 'lot trade');
-  return { lockedRate: finite(record['lockedRate']), time: record['time'] };
+  return { lockedRate: numberMember(record, 'lockedRate'), time: record['time'] };
 }
 
 /** The reply of the settled list: { slice, responseTotalBalance }. */
@@ -96,7 +105,7 @@ export function settledTradesFromReply(reply: string): SettledTradesPage {
     const totals = isJsonRecord(record['responseTotalBalance']) ? record['responseTotalBalance'] : {};
     return {
       slice: new Slice(slice.content.map((item) => SettledTrade.fromRecord(item)), slice.first, slice.last, slice.number, slice.numberOfElements, slice.size),
-      totals: new TotalBalance(totals['brokerage'], totals['profitLoss']),
+      totals: new TotalBalance(numberMember(totals, 'brokerage', 0), numberMember(totals, 'profitLoss', 0)),
     };
   });
 }
@@ -110,7 +119,7 @@ export function settledTradeSliceFromReply(reply: string): Slice<SettledTrade> |
     const record = asJsonRecord(json, 'settled page');
     if (!Array.isArray(record['content'])) return null;
     const slice = Slice.fromJson<unknown>(record);
-    return new Slice(slice.content.map((item) => SettledTrade.fromRecord(item)), slice.first, slice.last, slice.number, slice.numberOfElements, slice.size);
+    return new Slice(slice.content.map((item) => SettledTrade.fromBookRecord(item)), slice.first, slice.last, slice.number, slice.numberOfElements, slice.size);
   });
 }
 

@@ -1,4 +1,5 @@
 import { asJsonRecord } from './json-record';
+import { booleanMember, integerMember } from './reply';
 
 /** The paging envelope of a server-paged list; number counts from 0. */
 export class SliceInfo {
@@ -39,20 +40,20 @@ export class Slice<T> extends SliceInfo {
     this.content = content;
   }
 
-  /** Takes the six paging members of a page reply; its items are kept as parsed, other members are dropped. */
+  /**
+   * Takes the six paging members of a page reply; its items are kept as parsed, other members are dropped. A
+   * member left out takes its default; one that is there must be of its type (the counts integers), or the page
+   * is refused.
+   */
   static fromJson<T>(json: unknown): Slice<T> {
     const page = asJsonRecord(json, 'page');
     const content = page['content'];
     if (content != null && !Array.isArray(content)) {
       throw new Error('Page content is not a list');
     }
-    return new Slice<T>(
-      content ?? undefined,
-      page['first'],
-      page['last'],
-      page['number'],
-      page['numberOfElements'],
-      page['size'],
-    );
+    // A page number that is not an integer would be asked back as "?page=" and refused for good.
+    const flag = (name: string) => (page[name] === undefined ? false : booleanMember(page, name));
+    const count = (name: string) => (page[name] === undefined ? 0 : integerMember(page, name));
+    return new Slice<T>(content ?? undefined, flag('first'), flag('last'), count('number'), count('numberOfElements'), count('size'));
   }
 }

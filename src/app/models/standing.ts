@@ -1,5 +1,5 @@
 import { asJsonRecord } from './json-record';
-import { parseReply } from './reply';
+import { booleanMember, numberMember, parseReply, textMember } from './reply';
 
 /** What the holding card shows: a Standing, or a record of the dashboard with the same fields. */
 export interface HoldingRecord {
@@ -15,9 +15,6 @@ export interface HoldingRecord {
   quantity: number;
   netProfitLoss: number;
 }
-
-const finite = (value: unknown, fallback = 0): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /** One open position of one client, with the last prices received and its running profit or loss. */
 export class Standing implements HoldingRecord {
@@ -64,19 +61,18 @@ export class Standing implements HoldingRecord {
 
   /**
    * A record of the standings reply: its first six fields. A record without a token cannot be priced or
-   * settled, so it fails; other missing numbers count as 0 rather than turning every total into NaN.
+   * settled, so it fails; other missing numbers count as 0 rather than turning every total into NaN, and a number
+   * sent as text is refused.
    */
   static fromRecord(json: unknown): Standing {
     const record = asJsonRecord(json, 'standing');
-    const token = record['instrumentToken'];
-    if (typeof token !== 'number' || !Number.isFinite(token)) throw new Error('Standing record has no instrumentToken');
     return new Standing(
-      finite(record['averagePrice']),
-      record['isSell'] === true,
-      finite(record['quantity']),
-      typeof record['tradingSymbol'] === 'string' ? record['tradingSymbol'] : '',
-      token,
-      finite(record['lotSize']),
+      numberMember(record, 'averagePrice', 0),
+      booleanMember(record, 'isSell', false),
+      numberMember(record, 'quantity', 0),
+      textMember(record, 'tradingSymbol', ''),
+      numberMember(record, 'instrumentToken'),
+      numberMember(record, 'lotSize', 0),
     );
   }
 

@@ -1,5 +1,5 @@
 import { asJsonRecord, isJsonRecord } from './json-record';
-import { parseReply } from './reply';
+import { booleanMember, integerMember, numberMember, parseReply, textMember } from './reply';
 
 /** Money totals of one user. */
 export class ClientPosition {
@@ -17,7 +17,8 @@ export class ClientPosition {
 
   static fromJson(json: unknown): ClientPosition {
     const reply = asJsonRecord(json, 'client position');
-    return new ClientPosition(reply['m2mPL'], reply['margin'], reply['settledPL'], reply['totalPosition']);
+    const amount = (name: string) => numberMember(reply, name, 0);
+    return new ClientPosition(amount('m2mPL'), amount('margin'), amount('settledPL'), amount('totalPosition'));
   }
 }
 
@@ -61,21 +62,24 @@ export class User {
     return parseReply(text, (json) => User.fromJson(json));
   }
 
-  /** Throws when the reply has no clientPosition: a user without money totals is not a user record. */
+  /**
+   * Throws when the reply has no clientPosition (a user without money totals is not a user record), and for a
+   * member of another type, a number sent as text included; a missing amount counts as 0.
+   */
   static fromJson(json: unknown): User {
     const reply = asJsonRecord(json, 'user');
     if (!isJsonRecord(reply['clientPosition'])) {
       throw new Error('User record has no clientPosition');
     }
     return new User(
-      reply['id'],
-      reply['fullName'],
-      reply['phone'],
-      reply['email'],
+      integerMember(reply, 'id'),
+      textMember(reply, 'fullName', ''),
+      textMember(reply, 'phone', ''),
+      textMember(reply, 'email', ''),
       reply['createTime'],
-      reply['blocked'],
-      reply['admin'],
-      reply['finalAmount'],
+      booleanMember(reply, 'blocked', false),
+      booleanMember(reply, 'admin', false),
+      numberMember(reply, 'finalAmount', 0),
       ClientPosition.fromJson(reply['clientPosition']),
     );
   }

@@ -130,13 +130,19 @@ describe('ScriptService profile cache', () => {
     expect(console.log).toHaveBeenCalledWith('Error in getting scripts of profile ' + reason);
   });
 
-  it.each(['<html>gateway</html>', '{"scripts":[]}', 'null'])('a reply %j that is not a JSON list fails and keeps the old list', async (reply) => {
-    server.mockResolvedValueOnce(JSON.stringify([GOLD])).mockResolvedValueOnce(reply).mockResolvedValueOnce(reply);
-    const holder = await service.updateScriptsOfProfile(new Profile(7, 'Metals'));
-    await expect(service.updateScriptsOfProfile(new Profile(7, 'Metals'))).rejects.toBeInstanceOf(UnreadableReplyError);
-    await expect(service.addInstrumentToProfile(53006, 7)).rejects.toBeInstanceOf(UnreadableReplyError);
-    expect(holder.getScripts()).toEqual([GOLD]);
-  });
+  // An add answered 200 was done: only an HTML page in the broker's place fails it; another unreadable list is handed on.
+  it.each<[string, boolean]>([['<html>gateway</html>', true], ['{"scripts":[]}', false], ['null', false]])(
+    'a reply %j that is not a JSON list fails the load, keeps the old list, and fails an add: %s',
+    async (reply, addFails) => {
+      server.mockResolvedValueOnce(JSON.stringify([GOLD])).mockResolvedValueOnce(reply).mockResolvedValueOnce(reply);
+      const holder = await service.updateScriptsOfProfile(new Profile(7, 'Metals'));
+      await expect(service.updateScriptsOfProfile(new Profile(7, 'Metals'))).rejects.toBeInstanceOf(UnreadableReplyError);
+      const add = service.addInstrumentToProfile(53006, 7);
+      if (addFails) await expect(add).rejects.toBeInstanceOf(UnreadableReplyError);
+      else await expect(add).resolves.toBe(reply);
+      expect(holder.getScripts()).toEqual([GOLD]);
+    },
+  );
 
   it.each<[string, (s: ScriptService) => Promise<unknown>, string]>([
     ['adding', (s) => s.addInstrumentToProfile(53002, 7), 'Error in adding scripts to profile Script already in profile'],

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { Profile, ProfileScript } from '../models/profile';
+import { Profile, ProfileScript, ProfileScriptRecord } from '../models/profile';
 import { AppError } from '../utilities/app-error';
 import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
@@ -120,8 +120,14 @@ export class ScriptService {
       return sendAuthorized(this.storageUtil, this.getProfileScriptUrl(profileId), String(instrumentToken), method);
     })
       .then((text) => {
+        let scripts: ProfileScriptRecord[];
+        try {
+          scripts = ProfileScript.scriptsFromReply(text);
+        } catch {
+          // The change was done (status 200); only its list is unreadable, so the held list stays for the caller to read again.
+          return text;
+        }
         // Listeners are told of loads only, not of single changes.
-        const scripts = ProfileScript.scriptsFromReply(text);
         this.getProfileScript(new Profile(profileId, '')).setScripts(scripts);
         return text;
       })

@@ -4,8 +4,9 @@ import { Client } from '../models/client';
 import { CFMargin, ContractBidBuffer, ContractBrokerage, ContractLots } from '../models/contract-settings';
 import { isJsonRecord } from '../models/json-record';
 import { LoginCredentials, LoginResponse, tokenFromReply } from '../models/login-response';
-import { UNREADABLE_REPLY } from '../models/reply';
+import { brokerAnswer, UNREADABLE_REPLY } from '../models/reply';
 import { User } from '../models/user';
+import type { UserPrefsInput } from '../models/user-prefs';
 import { UserData } from '../models/user-data';
 import { AppError } from '../utilities/app-error';
 import { ServerConstants } from '../utilities/server-constants';
@@ -16,22 +17,10 @@ import { sendAuthorized } from './server-request';
 import { StorageUtil, TokenChangedError } from './storage-util';
 import { VersionUtil } from './version-util';
 
+export type { UserPrefsInput } from '../models/user-prefs';
+
 type TimerHandle = ReturnType<typeof setInterval> | number | null;
 type Id = number | string | null | undefined;
-
-/** A preferences record as client detail holds it: the numbers may still be the inputs' texts. */
-export interface UserPrefsInput {
-  user: { id?: Id; fullName?: string; phone?: string; email?: string; [member: string]: unknown };
-  lossLimit: number | string;
-  maxLots: number | string;
-  m2mLossLimit: number | string;
-  brokerage: number | string;
-  allowMidBid: boolean;
-  allowSpreadBid: boolean;
-  maxLotsPerScript: number | string;
-  autoSquareOff: boolean;
-  carryForwardMargin: boolean;
-}
 
 /** The value of a numeric input: a number as it is, a text converted (an empty text is 0). */
 function toNumber(value: unknown): number {
@@ -274,7 +263,7 @@ export class UserService {
     UserService.verifyUserData(userData);
     const body = JSON.stringify(userData);
     if (isRegister) {
-      return ServerUtil.callServer(ServerConstants.NODE_REGISTER_USER, body, ServerConstants.POST, true);
+      return ServerUtil.callServer(ServerConstants.NODE_REGISTER_USER, body, ServerConstants.POST, true).then(brokerAnswer);
     }
     return sendAuthorized(this.storageUtil, ServerConstants.NODE_USER, body, ServerConstants.POST);
   }

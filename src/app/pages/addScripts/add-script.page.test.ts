@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Profile, ProfileScript } from '../../models/profile';
-import { UNREADABLE_REPLY } from '../../models/reply';
+import { DONE_UNREAD, UNREADABLE_REPLY } from '../../models/reply';
 import { FakeAnswer } from '../../testing/fake-rest';
 import { overlayLog } from '../../testing/overlay-log';
 import { PageHarness } from '../../testing/page-harness';
@@ -143,12 +143,22 @@ describe('adding and removing', () => {
     expect(page.isScriptInProfile(61001)).toBe(false);
   });
 
-  it.each(['<html>Bad Gateway</html>', '{"scripts":[]}'])('an add whose reply %j cannot be read shows the one readable message; the row keeps its plus', async (reply) => {
+  it.each(['<html>Bad Gateway</html>', '<!doctype HTML><title>Portal</title>'])("an add answered with an HTML page %j is a failure that says so; the row keeps its plus", async (reply) => {
     const page = makePage(11, new ProfileScript(new Profile(3, ''), []));
     h.rest.routes['POST /v1/user/11/profile/3/script'] = reply;
     await page.addScript(61001);
     expect(log).toEqual(['loading Adding script', 'loading closed', `alert ${UNREADABLE_REPLY}`]);
     expect(page.isScriptInProfile(61001)).toBe(false);
+  });
+
+  it.each(['{"scripts":[]}', 'Script added'])('an add answered 200 with %j was done: the watch list is read again and the answer said unreadable', async (reply) => {
+    const page = makePage(11, new ProfileScript(new Profile(3, ''), []));
+    h.rest.routes['POST /v1/user/11/profile/3/script'] = reply;
+    h.rest.routes['GET /v1/user/11/profile/3/script'] = JSON.stringify([{ id: 9, instrumentToken: 61001, tradingSymbol: 'NIFTY', expirationDate: 'x', expired: false, lotSize: 50 }]);
+    await page.addScript(61001);
+    await h.settle();
+    expect(log).toEqual(['loading Adding script', 'loading closed', `alert ${DONE_UNREAD}`]);
+    expect(page.isScriptInProfile(61001)).toBe(true);
   });
 
   it('without navigation data nothing counts as added and an add is refused before sending', async () => {

@@ -13,6 +13,7 @@ import {
 
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
+import { DONE_UNREAD } from '../../models/reply';
 import { ProfileScript, ProfileScriptRecord } from '../../models/profile';
 import { parseUserScripts, UserScript } from '../../models/user-script';
 import { ScriptService } from '../../services/script.service';
@@ -149,17 +150,37 @@ export class AddScriptPage implements OnInit, OnDestroy {
   }
 
   private async change(message: string, request: () => Promise<string>): Promise<void> {
-    let scripts: ProfileScriptRecord[] | null;
+    let reply: string;
     try {
-      scripts = await withLoading(this.loadingCtrl, message, async () => {
-        const reply = await request();
-        return reply ? ProfileScript.scriptsFromReply(reply) : null;
-      });
+      reply = await withLoading(this.loadingCtrl, message, request);
     } catch (reason) {
       await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }
-    if (!scripts) return;
+    if (!reply) return;
+    let scripts: ProfileScriptRecord[];
+    try {
+      scripts = ProfileScript.scriptsFromReply(reply);
+    } catch {
+      // Status 200: the change was done, only the list it answered with is unreadable; the list read again shows it.
+      void this.reloadProfileScripts();
+      await AlertUtil.displayAlert(this.alertCtrl, DONE_UNREAD);
+      return;
+    }
+    this.takeChanged(scripts);
+  }
+
+  private async reloadProfileScripts(): Promise<void> {
+    const profile = this.profileScript?.profile;
+    if (!profile) return;
+    try {
+      this.takeChanged((await this.scriptService.updateScriptsOfProfile(profile)).getScripts() ?? []);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private takeChanged(scripts: ProfileScriptRecord[]): void {
     if (this.profileScript) this.profileScript.scripts = scripts;
     this.takeProfileScripts(scripts);
   }

@@ -30,8 +30,9 @@ const BOOK = usersReply(
 const settledTrade = (id: number, userId: number) => ({ id, userId, userName: 'U' + userId, tradingSymbol: 'GOLD', quantity: 1, totalPayment: 10 });
 const settledPage = (number: number, ...trades: unknown[]) =>
   JSON.stringify({ content: trades, first: number === 0, last: false, number, numberOfElements: trades.length, size: 10 });
+const TRADE = { id: 1, time: '2027-01-01 10:00:00', userName: 'Asha Rao', adminName: null, sell: false, quantity: 1, tradingSymbol: 'GOLD', lockedRate: 71150, accepted: true, systemRemark: 'Trade Accepted' };
 const logsPage = (number: number) =>
-  JSON.stringify({ content: [{ id: 1, userName: 'Asha Rao', tradingSymbol: 'GOLD' }], first: number === 0, last: false, number, numberOfElements: 1, size: 10 });
+  JSON.stringify({ content: [TRADE], first: number === 0, last: false, number, numberOfElements: 1, size: 10 });
 
 installManualResizeObserver();
 

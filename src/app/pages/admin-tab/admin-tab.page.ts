@@ -26,6 +26,7 @@ import { PageActivity } from '../../components/page-activity/page-activity';
 import { pageAfter, PagerComponent } from '../../components/pager/pager.component';
 import { StackLifecycleDirective } from '../../components/tab-stacks/stack-lifecycle.directive';
 import type { Client } from '../../models/client';
+import { isUnreadableReply } from '../../models/reply';
 import { SettledTrade, settledTradeSliceFromReply } from '../../models/settled-trade';
 import { Slice } from '../../models/slice';
 import type { HoldingRecord, Standing } from '../../models/standing';
@@ -361,6 +362,7 @@ export class AdminTabPage implements OnDestroy {
     try {
       await withLoading(this.loadingCtrl, 'Wait', () => this.tradeService.payTrade(tradeId, userId));
     } catch (reason) {
+      if (isUnreadableReply(reason)) void this.loadSettledTrades(this.settledTradesSlice().number);
       await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }

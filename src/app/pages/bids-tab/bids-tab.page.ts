@@ -15,6 +15,7 @@ import { BidViewComponent } from '../../components/bid-view/bid-view.component';
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { PagerComponent } from '../../components/pager/pager.component';
 import { Bid } from '../../models/bid';
+import { isUnreadableReply } from '../../models/reply';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
 import { hasClient, SelectedClientService } from '../../services/selected-client.service';
@@ -162,6 +163,8 @@ export class BidsTabPage implements OnInit, OnDestroy {
         void this.loadBids(this.bidSlice().number, this.isActive());
       });
     } catch (error) {
+      // An answer that is not the broker's leaves it open whether the bid went: the list read again shows it.
+      if (isUnreadableReply(error)) void this.loadBids(this.bidSlice().number, this.isActive());
       await AlertUtil.displayAlert(this.alertCtrl, error);
       return;
     }

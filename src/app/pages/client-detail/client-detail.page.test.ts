@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VorlixFlag } from '../../models/vorlix-config';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
 import { PageHarness } from '../../testing/page-harness';
+import { DONE_UNREAD } from '../../models/reply';
 import { brokerageLabel, ClientDetailPage, PERMISSION_ROWS } from './client-detail.page';
 
 const FLAGS = '/vorlixConfig/TOLVAN/config';
@@ -123,6 +124,27 @@ describe('client detail', () => {
     h.rest.routes['PUT /v1/user/12/prefs'] = JSON.stringify({ ...PREFS, user: undefined, maxLots: 4 });
     await page.updateUserPrefs();
     expect([page.userPrefs().user, page.userPrefs().maxLots]).toEqual([USER, 4]);
+  });
+
+  // Status 200: the save was taken, only its answer is unreadable; the fields never go blank.
+  it.each<[string, string, string]>([
+    ['a user save answered with an empty record', 'PUT /v1/user/12', '{}'],
+    ['a user save answered with nulls', 'PUT /v1/user/12', JSON.stringify({ id: 12, fullName: null, phone: null, email: null })],
+    ['a permissions save answered with nulls', 'PUT /v1/user/12/prefs', JSON.stringify({ ...PREFS, lossLimit: null, maxLots: null })],
+    ['a permissions save with a limit sent as text', 'PUT /v1/user/12/prefs', JSON.stringify({ ...PREFS, maxLots: '10' })],
+  ])('%s keeps what was sent, says so, and reads the record again', async (_label, route, reply) => {
+    const page = await open();
+    h.rest.routes[route] = reply;
+    h.rest.routes['GET /v1/user/12/prefs'] = () => new Promise<string>(() => {});
+    page.setUserField('phone', '9000000099');
+    page.setNumber('maxLots', '7');
+    const sent = page.userPrefs();
+    await (route.endsWith('prefs') ? page.updateUserPrefs() : page.updateUserInfo());
+    await h.settle();
+    expect(page.userPrefs()).toEqual(sent);
+    expect(h.toasts.messages()).toEqual([ClientDetailPage.SAVED]);
+    expect(h.alerts.titles()).toEqual([[DONE_UNREAD, '']]);
+    expect(h.rest.sent.filter((line) => line === 'GET /v1/user/12/prefs')).toHaveLength(2);
   });
 
   it('a failed save whose re-read fails too keeps the edited values in view mode', async () => {

@@ -22,10 +22,10 @@ import { addIcons } from 'ionicons';
 import { checkmark, pencil } from 'ionicons/icons';
 
 import { AllowedScriptsPageNavParams } from '../../models/allowed-scripts-nav-params';
-import { isJsonRecord, JsonRecord } from '../../models/json-record';
-import { parseReply } from '../../models/reply';
+import { DONE_UNREAD, isUnreadableReply } from '../../models/reply';
+import { ClientPrefs, defaultPrefs, prefsFromReply, userFromReply } from '../../models/user-prefs';
 import { NavigationUtil } from '../../services/navigation-util';
-import { UserPrefsInput, UserService } from '../../services/user.service';
+import { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
@@ -35,44 +35,9 @@ import { reasonText } from '../../utilities/reason-text';
 
 addIcons({ pencil, checkmark });
 
-/** The record the page holds: the prefs reply as it came (its `user` with every member the server keeps). */
-export type ClientPrefs = UserPrefsInput & JsonRecord;
-
 export type PrefsNumber = 'lossLimit' | 'maxLots' | 'maxLotsPerScript' | 'm2mLossLimit' | 'brokerage';
 export type PrefsToggle = 'carryForwardMargin' | 'allowMidBid' | 'allowSpreadBid' | 'autoSquareOff';
 export type UserField = 'fullName' | 'phone' | 'email';
-
-/** The record before the first reply: empty texts, zeros, toggles off. */
-export function defaultPrefs(): ClientPrefs {
-  return {
-    user: { id: 0, fullName: '', phone: '', email: '', blocked: false },
-    lossLimit: 0,
-    maxLots: 0,
-    m2mLossLimit: 0,
-    brokerage: 0,
-    allowMidBid: false,
-    allowSpreadBid: false,
-    maxLotsPerScript: 0,
-    autoSquareOff: false,
-    carryForwardMargin: false,
-  };
-}
-
-/** The prefs reply kept as it came; a reply without a `user` record keeps the one held (the next save needs it). */
-export function prefsFromReply(text: string, held: ClientPrefs): ClientPrefs {
-  return parseReply(text, (json) => {
-    if (!isJsonRecord(json)) throw new TypeError('prefs reply is not a record');
-    return (isJsonRecord(json['user']) ? json : { ...json, user: held.user }) as ClientPrefs;
-  });
-}
-
-/** The saved user of a "User Info" save: a record, kept as it came. */
-function userFromReply(text: string): ClientPrefs['user'] {
-  return parseReply(text, (json) => {
-    if (!isJsonRecord(json)) throw new TypeError('user reply is not a record');
-    return json as ClientPrefs['user'];
-  });
-}
 
 /** "Brokerage " + "%" while the typed value lies above 0 and below 1, else "Fixed" (0, 1 and above, negative, empty). */
 export function brokerageLabel(value: unknown): string {
@@ -210,28 +175,27 @@ export class ClientDetailPage implements OnInit, OnDestroy {
 
   async updateUserInfo(): Promise<void> {
     this.editModeUserInfo.set(false);
-    let saved: ClientPrefs['user'];
+    let text: string;
     try {
-      saved = userFromReply(await this.userService.updateUserInfo(this.userPrefs()));
+      text = await this.userService.updateUserInfo(this.userPrefs());
     } catch (error) {
       this.saveFailed(error);
       return;
     }
-    this.userPrefs.update((prefs) => ({ ...prefs, user: saved }));
-    this.toast(ClientDetailPage.SAVED);
+    this.saved(text, userFromReply, (user) => this.userPrefs.update((prefs) => ({ ...prefs, user })));
   }
 
   async updateUserPrefs(): Promise<void> {
     this.editModeUserPrefs.set(false);
-    let saved: ClientPrefs;
+    let text: string;
     try {
-      saved = prefsFromReply(await this.userService.updateUserPrefs(this.userPrefs()), this.userPrefs());
+      text = await this.userService.updateUserPrefs(this.userPrefs());
     } catch (error) {
       this.saveFailed(error);
       return;
     }
-    this.userPrefs.set(saved);
-    this.toast(ClientDetailPage.SAVED);
+    const sent = this.userPrefs();
+    this.saved(text, (reply) => prefsFromReply(reply, sent), (prefs) => this.userPrefs.set(prefs));
   }
 
   openRowPage(row: PermissionRow): void {
@@ -266,6 +230,25 @@ export class ClientDetailPage implements OnInit, OnDestroy {
 
   toggleValue(field: PrefsToggle): boolean {
     return this.userPrefs()[field] === true;
+  }
+
+  /**
+   * A save the server took (status 200): the saved record replaces the one shown. An answer that cannot be read
+   * (no user, nulls) keeps what was sent, says so, and reads the record again rather than blanking the fields.
+   */
+  private saved<T>(text: string, read: (text: string) => T, take: (saved: T) => void): void {
+    let record: T;
+    try {
+      record = read(text);
+    } catch (error) {
+      if (!isUnreadableReply(error)) throw error;
+      this.toast(ClientDetailPage.SAVED);
+      this.showAlert(DONE_UNREAD);
+      void this.loadUserProfile();
+      return;
+    }
+    take(record);
+    this.toast(ClientDetailPage.SAVED);
   }
 
   /** A failed save: the message, and the record read again, which discards the unsaved edits. */

@@ -14,6 +14,7 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { isUnreadableReply } from '../../models/reply';
 import { Client } from '../../models/client';
 import { Ledger } from '../../models/ledger';
 import { FILE_DOWNLOAD, FileDownload } from '../../services/file-download';
@@ -303,6 +304,8 @@ export class LedgerPage implements OnInit, OnDestroy {
       answer = await withLoading(this.loadingCtrl, message, send);
     } catch (reason) {
       this.inputPaymentAmount.set('');
+      // An answer that is not the broker's leaves it open whether the ledger changed: it is read again.
+      if (isUnreadableReply(reason)) void this.loadLedger();
       await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }

@@ -292,7 +292,7 @@ describe('edit mode and the order', () => {
   });
 
   it('a save whose reply cannot be read counts as saved, with the order sent as the list; no message shows', async () => {
-    h.rest.routes['PUT /v1/user/11/profile/3/reorder'] = '<html>Bad Gateway</html>';
+    h.rest.routes['PUT /v1/user/11/profile/3/reorder'] = 'Order saved';
     const p = page();
     await enter(p);
     p.toggleEdit();
@@ -305,6 +305,21 @@ describe('edit mode and the order', () => {
     h.lifecycle.pause();
     h.lifecycle.resume();
     expect(shown(p)).toEqual(['SILVER', 'COPPER', 'CRUDEOIL', 'ZINC', 'GOLD']);
+  });
+
+  it("an HTML page in the broker's place is no save: it says so, stays pending, and the list is read again", async () => {
+    h.rest.routes['PUT /v1/user/11/profile/3/reorder'] = '<!DOCTYPE html><html><body>Sign in</body></html>';
+    const loads = () => h.rest.sent.filter((s) => s === 'GET /v1/user/11/profile/3/script').length;
+    const p = page();
+    await enter(p);
+    const before = loads();
+    p.toggleEdit();
+    p.reorderItems(0, 4);
+    p.toggleEdit();
+    await h.settle();
+    expect(p.isScriptsReordered).toBe(true);
+    expect(log.filter((line) => line.startsWith('toast'))).toEqual([expect.stringContaining('toast ' + UNREADABLE_REPLY)]);
+    expect(loads()).toBe(before + 1);
   });
 
   it('a move while a search hides cards sends the whole profile, the shown cards moved among their own places', async () => {

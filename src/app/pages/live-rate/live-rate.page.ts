@@ -26,6 +26,7 @@ import { add, bookOutline, checkmarkCircle, pencilOutline, shuffle, trash } from
 
 import { ProfileStripComponent } from '../../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../../components/rate-view/rate-view.component';
+import { isUnreadableReply } from '../../models/reply';
 import { Profile, ProfileScript, ProfileScriptRecord } from '../../models/profile';
 import { Rate } from '../../models/rate';
 import { APP_LIFECYCLE, AppLifecycle } from '../../services/app-lifecycle';
@@ -218,7 +219,9 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
     try {
       reply = await saved.finally(done);
     } catch (reason) {
-      // The change stays pending: the next end of edit mode or the next sort sends it again.
+      // The change stays pending: the next end of edit mode or the next sort sends it again. An answer that is
+      // not the broker's leaves it open whether the order was saved: the list read again shows the server's.
+      if (isUnreadableReply(reason)) void this.profileStrip()?.reloadSelectedProfile();
       await this.showToast(reasonText(reason) || ORDER_NOT_SAVED, TOAST_MS);
       return;
     }
@@ -232,6 +235,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
         this.scriptService.removeInstrumentToProfile(rate.instrumentToken, this.selectedProfileId as number),
       );
     } catch (reason) {
+      if (isUnreadableReply(reason)) void this.profileStrip()?.reloadSelectedProfile();
       await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }

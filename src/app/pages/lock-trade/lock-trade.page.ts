@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar, LoadingController, ToastController } from '@ionic/angular/standalone';
 
-import { UnreadableReplyError } from '../../models/reply';
 import type { RequestTradeData } from '../../models/request-trade-data';
-import { TradeReply, tradeReplyFromText } from '../../models/trade-reply';
+import { lockedTradeFromReply, TradeReply } from '../../models/trade-reply';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
@@ -11,13 +10,6 @@ import { reasonText } from '../../utilities/reason-text';
 import { TradeText } from '../../utilities/trade-text';
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** A trade reply must be a record with the trade's id, the one a confirmation names; anything else shows nothing. */
-function readTradeReply(text: string): TradeReply {
-  const reply = tradeReplyFromText(text) as Partial<TradeReply>;
-  if (reply.id === null || reply.id === undefined) throw new UnreadableReplyError('trade reply without an id');
-  return reply as TradeReply;
-}
 
 /**
  * Places the trade it is given, then gives the user until 3000 ms after the page's start to lock it in.
@@ -82,7 +74,7 @@ export class LockTradePage implements OnInit, OnDestroy {
     if (!request) return;
     let reply: TradeReply;
     try {
-      reply = readTradeReply(await this.tradeService.requestTrade(request, false));
+      reply = lockedTradeFromReply(await this.tradeService.requestTrade(request, false));
     } catch (error) {
       console.error(error);
       return;

@@ -17,6 +17,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import { TimeFieldComponent } from '../../components/time-field/time-field.component';
+import { isUnreadableReply } from '../../models/reply';
 import { CalendarConstants, defaultSchedule, getDateString, monthScheduleFromReply, readScheduleDate, Schedule, scheduleFromReply } from '../../models/schedule';
 import { NavigationUtil } from '../../services/navigation-util';
 import { SchedulePart, ScheduleService } from '../../services/schedule.service';
@@ -151,6 +152,9 @@ export class SchedulePage implements OnInit, OnDestroy {
     try {
       await withLoading(this.loadingCtrl, SchedulePage.UPDATING_MASTER, () => this.scheduleService.updateSchedule('', '', '', this.masterSchedule()));
     } catch (error) {
+      // An answer that is not the broker's leaves it open whether the times were saved: the calendar is read
+      // again, the typed times stay for another try.
+      if (isUnreadableReply(error)) void this.loadScheduleForMonth(...this.lastMonth);
       this.showAlert(error);
       return;
     }

@@ -7,6 +7,7 @@ import { UserService } from '../../services/user.service';
 import { installManualResizeObserver, resizeTo, twoHomeLayouts } from '../../testing/manual-resize-observer';
 import { PageHarness } from '../../testing/page-harness';
 import { ScriptDetailsPage } from './script-details.page';
+import { DONE_UNREAD } from '../../models/reply';
 
 const USERS = JSON.stringify([
   { id: 11, fullName: 'Kiran Rao', phone: '9000000011' },
@@ -213,16 +214,20 @@ describe('alerts after an order', () => {
     expect(h.overlays).toEqual(['loading', 'dismissed', 'alert']);
   });
 
-  it.each([
-    ['a refusal shows the server text', () => Promise.reject('Market Closed'), 'Market Closed'],
-    ['no answer shows an empty title', () => Promise.reject(''), ''],
-    ['a reply that is no JSON', async () => '<html>', ScriptDetailsPage.UNREADABLE_REPLY],
-    ['a reply that is no record', async () => 'null', ScriptDetailsPage.UNREADABLE_REPLY],
-  ])('%s', async (_label, reply, header) => {
+  // A 200 whose answer cannot be read was still taken: saying it failed would invite a second order.
+  it.each<[string, () => Promise<string>, string, string | undefined]>([
+    ['a refusal shows the server text', () => Promise.reject('Market Closed'), 'Market Closed', undefined],
+    ['no answer shows an empty title', () => Promise.reject(''), '', undefined],
+    ['an HTML page in the broker\'s place is a failure', async () => '<html>', ScriptDetailsPage.UNREADABLE_REPLY, undefined],
+    ['a reply that is no record is a success that says so', async () => 'null', 'Trade Success', DONE_UNREAD],
+    ['a price sent as text is a success that says so', async () => '{"sell":true,"quantity":1,"tradingSymbol":"CRUDEOIL27JANFUT","lockedRate":"6151.50"}', 'Trade Success', DONE_UNREAD],
+    ['a bid reply without its price is a success that says so', async () => '{"sell":true,"quantity":1}', 'Bid Placed', DONE_UNREAD],
+  ])('%s', async (label, reply, header, subHeader) => {
     answer = reply;
     const page = await openPage({ rate: crudeRate() });
+    if (label.startsWith('a bid')) page.selectTradeType(ScriptDetailsPage.TRADE_TYPE_BID);
     await page.onAddTradeClicked(true);
-    expect(alertsShown()).toEqual([{ header, subHeader: undefined }]);
+    expect(alertsShown()).toEqual([{ header, subHeader }]);
     expect(h.overlays).toEqual(['loading', 'dismissed', 'alert']);
   });
 

@@ -30,9 +30,9 @@ import { isJsonRecord } from '../../models/json-record';
 import type { LiveQuote } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
 import { RequestTradeData } from '../../models/request-trade-data';
-import { UNREADABLE_REPLY } from '../../models/reply';
+import { DONE_UNREAD, UNREADABLE_REPLY } from '../../models/reply';
 import { MasterScriptRecord, masterScriptsFromReply, Script } from '../../models/script';
-import { tradeReplyFromText } from '../../models/trade-reply';
+import { tradeAlertFromReply } from '../../models/trade-reply';
 import { FirebaseService } from '../../services/firebase.service';
 import { KeyboardService } from '../../services/keyboard.service';
 import { RateUtil } from '../../services/rate-util';
@@ -368,9 +368,7 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
     const request = this.getRequestTradeData(sell);
     const symbol = this.inputTradingSymbol();
     try {
-      // A reply that is no record could not be read: its alert says so.
-      const reply = tradeReplyFromText(await this.tradeService.requestManualTrade(request));
-      this.showAlert(ScriptDetailsPage.TRADE_SUCCESS, this.tradeService.getAlertMessage(reply, false, symbol));
+      this.handleResponseOnTradeSuccess(await this.tradeService.requestManualTrade(request), false, symbol);
     } catch (error) {
       this.showAlert(error);
     } finally {
@@ -384,17 +382,16 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
     isBid: boolean = this.selectedTradeType() === ScriptDetailsPage.TRADE_TYPE_BID,
     tradingSymbol: string = this.rate?.tradingSymbol ?? '',
   ): void {
+    const title = isBid ? ScriptDetailsPage.BID_PLACED : ScriptDetailsPage.TRADE_SUCCESS;
     let reply: TradeAlertReply;
     try {
-      reply = tradeReplyFromText(text);
-    } catch (unreadable) {
-      this.showAlert(unreadable);
+      reply = tradeAlertFromReply(text, isBid);
+    } catch {
+      // Status 200: the order was taken, only its answer is unreadable; saying it failed would invite a second one.
+      this.showAlert(title, DONE_UNREAD);
       return;
     }
-    this.showAlert(
-      isBid ? ScriptDetailsPage.BID_PLACED : ScriptDetailsPage.TRADE_SUCCESS,
-      this.getAlertMessage(reply, isBid, tradingSymbol),
-    );
+    this.showAlert(title, this.getAlertMessage(reply, isBid, tradingSymbol));
   }
 
   getAlertMessage(

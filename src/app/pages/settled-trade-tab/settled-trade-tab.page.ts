@@ -18,6 +18,7 @@ import {
 import { CARD_COMPONENTS } from '../../components/cards';
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { PagerComponent } from '../../components/pager/pager.component';
+import { isUnreadableReply } from '../../models/reply';
 import { SettledTrade, settledTradesFromReply, TotalBalance } from '../../models/settled-trade';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
@@ -196,6 +197,8 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
     try {
       await withLoading(this.loadingCtrl, 'Please Wait', () => this.tradeService.payTrade(tradeId, this.userId));
     } catch (reason) {
+      // An answer that is not the broker's leaves it open whether the trades were paid: the list read again shows it.
+      if (isUnreadableReply(reason)) void this.loadSettledTrades(shown, this.isPaid(), true);
       await AlertUtil.displayAlert(this.alertCtrl, reason);
       return;
     }

@@ -4,6 +4,7 @@ import { Subscription, take } from 'rxjs';
 
 import { HoldingViewComponent, SettleClick } from '../../components/holding-view/holding-view.component';
 import { Held, PageActivity } from '../../components/page-activity/page-activity';
+import { isUnreadableReply } from '../../models/reply';
 import type { LiveQuote, LiveQuoteSmall } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
 import { RequestTradeData } from '../../models/request-trade-data';
@@ -248,6 +249,8 @@ export class StandingsTabPage implements OnDestroy {
       // The request goes out at once, not after the indicator's animation (a settle-all request goes on its second).
       await withLoading(this.loadingCtrl, 'Settling Trade', () => this.tradeService.requestTrade(request, false));
     } catch (reason) {
+      // An answer that is not the broker's leaves it open whether the position closed: the list read again shows it.
+      if (isUnreadableReply(reason)) this.reloadAfterChange();
       await this.toast(reasonText(reason), 1000);
       return;
     }
@@ -307,6 +310,7 @@ export class StandingsTabPage implements OnDestroy {
     try {
       await withLoading(this.loadingCtrl, 'Carry Forwarding', () => this.tradeService.carryForwardTrade(clientId, standing.instrumentToken, price));
     } catch (reason) {
+      if (isUnreadableReply(reason)) this.reloadAfterChange();
       await AlertUtil.displayAlert(this.alertCtrl, reason ?? '');
       return;
     }
