@@ -1,7 +1,7 @@
 // A small server of the realtime database's WebSocket protocol, as the Firebase SDK speaks it: value listens
 // and unlistens, one-time reads and writes. It keeps only the current tree, so its memory and the cost of a
 // write stay the same however long it runs (firebase-server kept every write it was given).
-import WebSocket from 'ws';
+import { WebSocketServer } from 'ws';
 
 /** "/live-small/53001/" -> "live-small/53001"; the root is "". */
 export function normalPath(path) {
@@ -104,7 +104,7 @@ export class RealtimeServer {
   constructor(httpServer, host, data = null) {
     this.host = host;
     this.tree = new ValueTree(data);
-    this.wss = new WebSocket.Server({ server: httpServer });
+    this.wss = new WebSocketServer({ server: httpServer });
     this.wss.on('connection', (socket) => this.#connect(socket));
     // An error on one socket ends that socket only.
     this.wss.on('error', () => {});
