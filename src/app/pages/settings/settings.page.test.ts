@@ -49,14 +49,24 @@ describe('the settings tab', () => {
     expect(page.user().fullName).toBe('Kiran Rao');
   });
 
-  it('the flag from the server sets the toggle and sends no flip; a reply that is no flag changes nothing', async () => {
+  // Each bad reply is one a truthiness check would read as the other flag than the one shown.
+  it.each([
+    ['false', '"yes"'],
+    ['false', '1'],
+    ['false', '"true"'],
+    ['true', '0'],
+    ['true', '"false"'],
+    ['true', 'null'],
+  ])('the flag from the server (%s) sets the toggle and sends no flip; a later read of %s, no flag, changes nothing', async (first, later) => {
+    h.rest.routes['GET /v1/allowed/bid'] = first;
     const page = open('admin');
     await h.settle();
-    expect(page.isBidAllowed()).toBe(true);
-    h.rest.routes['GET /v1/allowed/bid'] = '"yes"';
+    expect(page.isBidAllowed()).toBe(first === 'true');
+    h.rest.routes['GET /v1/allowed/bid'] = later;
     page.ionViewDidEnter();
     await h.settle();
-    expect([page.isBidAllowed(), h.rest.sent.filter((s) => s.startsWith('PUT'))]).toEqual([true, []]);
+    expect(h.rest.sent.filter((s) => s === 'GET /v1/allowed/bid')).toHaveLength(2);
+    expect([page.isBidAllowed(), h.rest.sent.filter((s) => s.startsWith('PUT'))]).toEqual([first === 'true', []]);
   });
 
   it('a flip goes out once under "Wait" and the toggle shows the server\'s answer', async () => {
