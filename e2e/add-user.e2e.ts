@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ADMIN, alert, expect, homeLayout, homeTab, logIn, requestsTo, test } from './fixtures';
+import { ADMIN, alert, expect, homeLayout, homeTab, logIn, requestsTo, test, topAlert } from './fixtures';
 
 const SUPER = { phone: '9000000001', password: 'super123' };
 const form = (page: Page) => homeLayout(page, 'grid').locator('page-add-new-user-modal');
@@ -10,15 +10,6 @@ const field = (page: Page, name: string) => form(page).getByRole('textbox', { na
 const addRequests = (broker: any) => requestsTo(broker, 'POST', '/v1/user').filter((r) => r.path === '/v1/user');
 
 /** The alert on top: its title and sub-title as shown. */
-async function topAlert(page: Page) {
-  const top = alert(page).last();
-  await expect(top).toBeVisible();
-  return {
-    title: (await top.locator('.alert-title').allTextContents()).join(''),
-    subTitle: (await top.locator('.alert-sub-title').allTextContents()).join(''),
-  };
-}
-
 async function openAddAdmin(page: Page): Promise<void> {
   await logIn(page, SUPER);
   await homeTab(page, 'Settings', 'grid').click();

@@ -97,8 +97,10 @@ test.describe("the admins' dashboard", () => {
     // The live-rate tab's streams, closed as the dashboard was chosen, look like reads on the wire: count
     // what each refresh adds once the dashboard's own first refresh is in.
     const reads = () => stub.realtime.onceReads('/live-small/');
-    await expect.poll(() => reads()['/live-small/61001'] ?? 0).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    // The first refresh is in once every price shows in the summary, and the live-rate streams are closed.
+    const expected = expectedBook(broker);
+    await expect(board.locator('.summary-amount')).toHaveText([money(expected.booked), money(expected.holding), money(expected.booked + expected.holding)]);
+    await expect.poll(() => stub.realtime.listenerCount('/live-small/')).toBe(0);
     const before = reads();
     await page.clock.fastForward(15_000);
     await expect.poll(() => usersWithStandings(broker).length).toBe(2);
@@ -110,13 +112,22 @@ test.describe("the admins' dashboard", () => {
       .toEqual({ '/live-small/53001': 1, '/live-small/53002': 1, '/live-small/61001': 1 });
     await expect.poll(() => stub.realtime.listenerCount('/live-small/')).toBe(0);
 
+    // The tab change leaves the dashboard once its stack is hidden, a moment after the settings show: its
+    // page event says when.
+    await page.evaluate(() => {
+      document.addEventListener('ionViewDidLeave', (event) => {
+        if ((event.target as Element).tagName === 'PAGE-ADMIN-TAB') document.body.dataset['dashboardLeft'] = 'yes';
+      }, true);
+    });
     await homeTab(page, 'Settings').click();
     await expect(homeLayout(page, 'tabs').locator('page-admin-settings')).toBeVisible();
-    // The tab change leaves the dashboard once its stack is hidden, a moment after the settings show.
     await expect(board).toBeHidden();
-    await page.waitForTimeout(500);
+    await expect(page.locator('body')).toHaveAttribute('data-dashboard-left', 'yes');
+    // The keep-alive's renewal, due in the same jump as three refreshes, shows the page's timers ran.
+    const renewals = () => requestsTo(broker, 'GET', '/v1/user/login').length;
+    const renewed = renewals();
     await page.clock.fastForward(45_000);
-    await page.waitForTimeout(300);
+    await expect.poll(renewals).toBe(renewed + 1);
     expect(usersWithStandings(broker)).toHaveLength(2);
   });
 

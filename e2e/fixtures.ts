@@ -157,6 +157,16 @@ export const METALS = ['GOLD27JANFUT', 'SILVER27JANFUT', 'COPPER27JANFUT', 'ZINC
 
 export const alert = (page: Page) => page.locator('ion-alert');
 
+/** The alert on top, once visible: its title and sub-title as shown. */
+export async function topAlert(page: Page): Promise<{ title: string; subTitle: string }> {
+  const top = alert(page).last();
+  await expect(top).toBeVisible();
+  return {
+    title: (await top.locator('.alert-title').allTextContents()).join(''),
+    subTitle: (await top.locator('.alert-sub-title').allTextContents()).join(''),
+  };
+}
+
 /** The toasts shown; with a text, those that contain it. */
 export const toast = (page: Page, text?: string) => (text === undefined ? page.locator('ion-toast') : page.locator('ion-toast').filter({ hasText: text }));
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, type Login, mobile, requestsTo, test } from './fixtures';
+import { ADMIN, alert, CLIENT, expect, homeLayout, homeTab, type Login, mobile, requestsTo, test, topAlert } from './fixtures';
 
 const LOGIN_KEY = 'CapacitorStorage.VORLIXloginResponse';
 
@@ -14,15 +14,6 @@ async function pressLogin(page: Page, who: Login): Promise<void> {
 }
 
 /** The alert on top: its title and sub-title as shown. */
-async function topAlert(page: Page) {
-  const top = alert(page).last();
-  await expect(top).toBeVisible();
-  return {
-    title: (await top.locator('.alert-title').allTextContents()).join(''),
-    subTitle: (await top.locator('.alert-sub-title').allTextContents()).join(''),
-  };
-}
-
 /** Everything the browser keeps for the app: both web storages, cookies and every IndexedDB value, as text. */
 async function browserStores(page: Page): Promise<string> {
   return page.evaluate(async () => {

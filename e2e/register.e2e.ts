@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alert, expect, mobile, requestsTo, test, type Stub } from './fixtures';
+import { alert, expect, mobile, requestsTo, test, type Stub, topAlert } from './fixtures';
 
 const NUMBER = '0123456789';
 const LOGIN_KEY = 'CapacitorStorage.VORLIXloginResponse';
@@ -10,15 +10,6 @@ const field = (page: Page, name: string) => register(page).getByRole('textbox', 
 const button = (page: Page, name: string) => register(page).getByRole('button', { name, exact: true });
 
 /** The alert on top: its title and sub-title as shown. */
-async function topAlert(page: Page) {
-  const top = alert(page).last();
-  await expect(top).toBeVisible();
-  return {
-    title: (await top.locator('.alert-title').allTextContents()).join(''),
-    subTitle: (await top.locator('.alert-sub-title').allTextContents()).join(''),
-  };
-}
-
 async function openRegister(page: Page, stub: Stub): Promise<void> {
   await page.goto('/');
   stub.realtime.setFlags({ isOTP: true });
