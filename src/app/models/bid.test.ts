@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bid } from './bid';
+import { Bid, bidPageFromReply, bidsFromReply } from './bid';
 
 describe('Bid.isWaiting', () => {
   it.each([
@@ -25,18 +25,18 @@ const bid = (id: number, members: Record<string, unknown> = {}) => ({
 
 describe('Bid replies', () => {
   it('reads the active list and a page of the logs', () => {
-    expect(Bid.listFromReply(JSON.stringify([bid(1), bid(2)])).map((b) => b.id)).toEqual([1, 2]);
-    const page = Bid.pageFromReply(JSON.stringify({ content: [bid(3)], first: true, last: false, number: 0, numberOfElements: 1, size: 10 }));
+    expect(bidsFromReply(JSON.stringify([bid(1), bid(2)])).map((b) => b.id)).toEqual([1, 2]);
+    const page = bidPageFromReply(JSON.stringify({ content: [bid(3)], first: true, last: false, number: 0, numberOfElements: 1, size: 10 }));
     expect(page.content.map((bid) => bid.id)).toEqual([3]);
     expect([page.first, page.last, page.number]).toEqual([true, false, 0]);
   });
 
   it.each([
-    ['not JSON', (t: string) => Bid.listFromReply(t), '<html>'],
-    ['a page where a list is due', (t: string) => Bid.listFromReply(t), '{"content":[]}'],
-    ['an item that is no record', (t: string) => Bid.listFromReply(t), '[1]'],
-    ['a list where a page is due', (t: string) => Bid.pageFromReply(t), '[]'],
-    ['a page item that is no record', (t: string) => Bid.pageFromReply(t), '{"content":[null]}'],
+    ['not JSON', (t: string) => bidsFromReply(t), '<html>'],
+    ['a page where a list is due', (t: string) => bidsFromReply(t), '{"content":[]}'],
+    ['an item that is no record', (t: string) => bidsFromReply(t), '[1]'],
+    ['a list where a page is due', (t: string) => bidPageFromReply(t), '[]'],
+    ['a page item that is no record', (t: string) => bidPageFromReply(t), '{"content":[null]}'],
   ])('refuses %s with the one message', (_label, read, text) => {
     expect(() => read(text)).toThrow('The server sent a reply that could not be read.');
   });

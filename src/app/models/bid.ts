@@ -44,17 +44,25 @@ export class Bid {
     if (record['tradingSymbol'] !== undefined) bid.tradingSymbol = textMember(record, 'tradingSymbol', '');
     return bid;
   }
+}
 
-  /** The "Active" list reply: a JSON list of bids. */
-  static listFromReply(text: string): Bid[] {
-    return parseListReply(text, (item) => Bid.fromRecord(item));
-  }
+/** The "Active" list reply: a JSON list of bids. */
+export function bidsFromReply(text: string): Bid[] {
+  return parseListReply(text, (item) => Bid.fromRecord(item));
+}
 
-  /** The "Logs" reply: one page of bids. */
-  static pageFromReply(text: string): Slice<Bid> {
-    return parseReply(text, (json) => {
-      const page = Slice.fromJson<unknown>(json);
-      return new Slice(page.content.map((item) => Bid.fromRecord(item)), page.first, page.last, page.number, page.numberOfElements, page.size);
-    });
-  }
+/** The "Logs" reply: one page of bids. */
+export function bidPageFromReply(text: string): Slice<Bid> {
+  return parseReply(text, (json) => {
+    const page = Slice.fromJson<unknown>(json);
+    return new Slice(page.content.map((item) => Bid.fromRecord(item)), page.first, page.last, page.number, page.numberOfElements, page.size);
+  });
+}
+
+/** The broker-wide allow-bids flag as the server states it: JSON true or false, nothing else. */
+export function bidsAllowedFromReply(text: string): boolean {
+  return parseReply(text, (json) => {
+    if (typeof json !== 'boolean') throw new TypeError('not a flag');
+    return json;
+  });
 }

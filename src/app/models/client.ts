@@ -36,11 +36,6 @@ export class Client<S = unknown> {
     return new Client(integerMember(item, 'id'), textMember(item, 'fullName'));
   }
 
-  /** The users-list reply as the pickers' clients, in its order; not a list of user records: UnreadableReplyError. */
-  static listFromReply(text: unknown): Client[] {
-    return parseListReply(text, (item) => Client.fromUserItem(item));
-  }
-
   /** The dashboard's form: id, fullName, unpaidAmount and the item's standings, with netProfitLoss 0. */
   // The standings are unchecked reply members; the caller's factory reads and checks them.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -54,9 +49,14 @@ export class Client<S = unknown> {
     // A missing amount counts as 0; one that is there must be a number, or the book totals would be made up.
     return new Client<S>(id, fullName, numberMember(item, 'unpaidAmount', 0), records.map(toStanding), 0);
   }
+}
 
-  /** The users list asked with standings, as the dashboard reads it: each client with his own Standing records. */
-  static bookListFromReply(text: unknown): Client<Standing>[] {
-    return parseListReply(text, (item) => Client.fromUserItemWithStandings(item, (record) => Standing.fromRecord(record)));
-  }
+/** The users-list reply as the pickers' clients, in its order; not a list of user records: UnreadableReplyError. */
+export function clientsFromReply(text: unknown): Client[] {
+  return parseListReply(text, (item) => Client.fromUserItem(item));
+}
+
+/** The users list asked with standings, as the dashboard reads it: each client with his own Standing records. */
+export function bookClientsFromReply(text: unknown): Client<Standing>[] {
+  return parseListReply(text, (item) => Client.fromUserItemWithStandings(item, (record) => Standing.fromRecord(record)));
 }

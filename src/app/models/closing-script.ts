@@ -16,11 +16,12 @@ export class ClosingScript {
     public exchange = '',
   ) {}
 
-  /** The contracts of "/v1/closing" in the server's order, price 0; a list item that is no record is refused. */
-  static listFromReply(text: string): ClosingScript[] {
-    return parseListReply(text, (item) => {
-      if (!isJsonRecord(item)) throw new TypeError('closing item is not a record');
-      return new ClosingScript(item['expiryDate'], item['instrumentToken'], item['tradingSymbol'], 0, item['exchange']);
-    });
-  }
+}
+
+/** The contracts of "/v1/closing" in the server's order, price 0; a list item that is no record is refused. */
+export function closingScriptsFromReply(text: string): ClosingScript[] {
+  return parseListReply(text, (item) => {
+    if (!isJsonRecord(item)) throw new TypeError('closing item is not a record');
+    return new ClosingScript(item['expiryDate'], item['instrumentToken'], item['tradingSymbol'], 0, item['exchange']);
+  });
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Client } from './client';
+import { bookClientsFromReply, Client, clientsFromReply } from './client';
 import { LoginResponse } from './login-response';
-import { NotificationItem } from './notification-item';
+import { NotificationItem, notificationPageFromReply } from './notification-item';
 import { UNREADABLE_REPLY, UnreadableReplyError } from './reply';
 import { masterScriptsFromReply, Script } from './script';
 import { Slice } from './slice';
-import { Standing } from './standing';
+import { Standing, standingsFromReply } from './standing';
 import { lockedTradeFromReply, tradeAlertFromReply, tradeLogFromReply, tradeLogPageFromReply } from './trade-reply';
-import { Bid } from './bid';
+import { bidPageFromReply, bidsFromReply } from './bid';
 import { settledTradeLotsFromReply, settledTradesFromReply, settledTradeSliceFromReply } from './settled-trade';
-import { ClientPosition, User } from './user';
+import { ClientPosition, User, userFromReply } from './user';
 
 // Every factory that reads a parsed server reply must refuse a reply that is no record
 // with a readable message, not a TypeError from deep inside.
@@ -39,11 +39,11 @@ describe('factories on replies that are no record', () => {
 
 // Every parse step from a reply text: not JSON or the wrong shape is the one readable failure, never a parser's text.
 const steps: Array<[name: string, parse: (text: string) => unknown, wrongShape: string, good: string, read: (value: any) => unknown, expected: unknown]> = [
-  ['Client.listFromReply', Client.listFromReply, '[1]', '[{"id":7,"fullName":"Asha Iyer","phone":"9"}]', (c: Client[]) => c, [new Client(7, 'Asha Iyer')]],
-  ['Standing.listFromReply', Standing.listFromReply, '[{"tradingSymbol":"GOLD"}]', '[{"instrumentToken":53002,"quantity":2,"averagePrice":100,"lotSize":50,"isSell":true,"tradingSymbol":"GOLD"}]', (s: Standing[]) => s.map((x) => [x.instrumentToken, x.quantity, x.isSell]), [[53002, 2, true]]],
-  ['User.fromReply', User.fromReply, '{"id":7}', '{"id":7,"fullName":"K","clientPosition":{"m2mPL":1,"margin":2,"settledPL":3,"totalPosition":6}}', (u: User) => [u.id, u.clientPosition.settledPL], [7, 3]],
+  ['clientsFromReply', clientsFromReply, '[1]', '[{"id":7,"fullName":"Asha Iyer","phone":"9"}]', (c: Client[]) => c, [new Client(7, 'Asha Iyer')]],
+  ['standingsFromReply', standingsFromReply, '[{"tradingSymbol":"GOLD"}]', '[{"instrumentToken":53002,"quantity":2,"averagePrice":100,"lotSize":50,"isSell":true,"tradingSymbol":"GOLD"}]', (s: Standing[]) => s.map((x) => [x.instrumentToken, x.quantity, x.isSell]), [[53002, 2, true]]],
+  ['userFromReply', userFromReply, '{"id":7}', '{"id":7,"fullName":"K","clientPosition":{"m2mPL":1,"margin":2,"settledPL":3,"totalPosition":6}}', (u: User) => [u.id, u.clientPosition.settledPL], [7, 3]],
   ['masterScriptsFromReply', masterScriptsFromReply, '{"tradingSymbol":"GOLD"}', '[{"tradingSymbol":"GOLD","id":1},3,{"id":2}]', (s: unknown[]) => s, [{ tradingSymbol: 'GOLD', id: 1 }]],
-  ['NotificationItem.pageFromReply', NotificationItem.pageFromReply, '{"content":[{"id":"7"}]}', '{"content":[{"id":7,"title":"Circular"}],"first":true}', (p: Slice<NotificationItem>) => [p.content.map((n) => n.id), p.first], [[7], true]],
+  ['notificationPageFromReply', notificationPageFromReply, '{"content":[{"id":"7"}]}', '{"content":[{"id":7,"title":"Circular"}],"first":true}', (p: Slice<NotificationItem>) => [p.content.map((n) => n.id), p.first], [[7], true]],
   ['tradeAlertFromReply', (t) => tradeAlertFromReply(t, false), '[{"sell":true}]', '{"sell":true,"quantity":2,"tradingSymbol":"GOLD","lockedRate":6000}', (r: unknown) => r, { sell: true, quantity: 2, tradingSymbol: 'GOLD', lockedRate: 6000, stopLoss: 0, slLots: 0 }],
 ];
 
@@ -59,7 +59,7 @@ describe('parse steps of the replies', () => {
   }
 
   it('a standings reply of null is no list to show, not a failure', () => {
-    expect(Standing.listFromReply('null')).toBeNull();
+    expect(standingsFromReply('null')).toBeNull();
   });
 });
 
@@ -88,12 +88,12 @@ const rules: Array<[step: string, parse: (text: string) => unknown, good: string
     ['a record without members', list({ id: 5 })],
     ['lots sent as text', list({ ...TRADE, quantity: '2' })],
   ]],
-  ['a bid page', Bid.pageFromReply, page(BID), [
+  ['a bid page', bidPageFromReply, page(BID), [
     ['a bid without its price', page(without(BID, 'price'))],
     ['a price sent as text', page({ ...BID, price: '6100.00' })],
     ['a page number of null', page(BID, { number: null })],
   ]],
-  ['the active bids', Bid.listFromReply, list(BID), [['a bid whose side is text', list({ ...BID, sell: 'true' })]]],
+  ['the active bids', bidsFromReply, list(BID), [['a bid whose side is text', list({ ...BID, sell: 'true' })]]],
   ["a client's settled page", (t) => settledTradesFromReply(t), JSON.stringify({ slice: JSON.parse(page(SETTLED)), responseTotalBalance: { brokerage: 5, profitLoss: 100 } }), [
     ['an amount sent as text', JSON.stringify({ slice: JSON.parse(page({ ...SETTLED, totalPayment: '95' })), responseTotalBalance: {} })],
     ['a total sent as text', JSON.stringify({ slice: JSON.parse(page(SETTLED)), responseTotalBalance: { profitLoss: '100' } })],
@@ -107,19 +107,19 @@ const rules: Array<[step: string, parse: (text: string) => unknown, good: string
   ["a settled trade's lots", settledTradeLotsFromReply, list({ buyTrade: { lockedRate: 6000, time: 't' }, sellTrade: { lockedRate: 6100, time: 't' } }), [
     ['a lot price sent as text', list({ buyTrade: { lockedRate: '6000.00', time: 't' }, sellTrade: { lockedRate: 6100, time: 't' } })],
   ]],
-  ['the users list of a picker', Client.listFromReply, list({ id: 7, fullName: 'Asha Iyer' }), [
+  ['the users list of a picker', clientsFromReply, list({ id: 7, fullName: 'Asha Iyer' }), [
     ['an item without id and fullName', list({ name: 'Anil Kumar', balance: -500 })],
     ['an id sent as text', list({ id: '7', fullName: 'Asha Iyer' })],
   ]],
-  ["the dashboard's users list", Client.bookListFromReply, list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: -500, standings: [] }), [
+  ["the dashboard's users list", bookClientsFromReply, list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: -500, standings: [] }), [
     ['an item without id and fullName', list({ name: 'Anil Kumar', balance: -500 })],
     ['an unpaid amount sent as text', list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: '-500' })],
   ]],
-  ['a user record', User.fromReply, JSON.stringify(USER), [
+  ['a user record', userFromReply, JSON.stringify(USER), [
     ['a final amount sent as text', JSON.stringify({ ...USER, finalAmount: '250.00' })],
     ['a margin sent as text', JSON.stringify({ ...USER, clientPosition: { ...USER.clientPosition, margin: '2' } })],
   ]],
-  ['the standings', Standing.listFromReply, list({ instrumentToken: 53002, averagePrice: 100, quantity: 2, lotSize: 50, isSell: false, tradingSymbol: 'GOLD' }), [
+  ['the standings', standingsFromReply, list({ instrumentToken: 53002, averagePrice: 100, quantity: 2, lotSize: 50, isSell: false, tradingSymbol: 'GOLD' }), [
     ['an average price sent as text', list({ instrumentToken: 53002, averagePrice: '100', quantity: 2, lotSize: 50, isSell: false, tradingSymbol: 'GOLD' })],
   ]],
   ['a trade waiting for its lock', lockedTradeFromReply, JSON.stringify({ ...TRADE, stopLoss: 6000, takeProfit: 6200 }), [
@@ -142,7 +142,7 @@ describe('the record rules of the parse steps', () => {
   }
 
   it('missing amounts and standings still count as 0 and none, as before', () => {
-    const [client] = Client.bookListFromReply(list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: null }));
+    const [client] = bookClientsFromReply(list({ id: 7, fullName: 'Asha Iyer', unpaidAmount: null }));
     expect([client.unpaidAmount, client.standings]).toEqual([0, []]);
     const [trade] = settledTradesFromReply(JSON.stringify({ slice: JSON.parse(page(without(SETTLED, 'userId'))) })).slice.content;
     expect(trade.userId).toBe(0);

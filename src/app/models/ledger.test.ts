@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Ledger, LedgerEntryRecord } from './ledger';
+import { Ledger, LedgerEntryRecord, ledgerFromReply } from './ledger';
 import { UNREADABLE_REPLY } from './reply';
 import { SettledTrade } from './settled-trade';
 
@@ -57,9 +57,9 @@ describe('Ledger', () => {
   });
 });
 
-describe('Ledger.fromReply', () => {
+describe('ledgerFromReply', () => {
   it('reads the entries in order, the trade of a trade line, a missing type and a missing balance', () => {
-    const ledger = Ledger.fromReply(
+    const ledger = ledgerFromReply(
       JSON.stringify({
         ledger: [
           { id: 1, date: '2019-03-02T10:00:00', depWith: 1000, settledTrade: null },
@@ -78,7 +78,7 @@ describe('Ledger.fromReply', () => {
     ['an empty object', '{}', 0],
     ['a null list and a balance', '{"ledger":null,"broughtForward":-500}', 1],
   ])('%s is a ledger', (_label, text, lines) => {
-    expect(Ledger.fromReply(text).ledger).toHaveLength(lines);
+    expect(ledgerFromReply(text).ledger).toHaveLength(lines);
   });
 
   it.each([
@@ -87,6 +87,6 @@ describe('Ledger.fromReply', () => {
     ['entries that are not a list', '{"ledger":{}}'],
     ['an entry that is not a record', '{"ledger":[1]}'],
   ])('refuses %s with the one message', (_label, text) => {
-    expect(() => Ledger.fromReply(text)).toThrow(UNREADABLE_REPLY);
+    expect(() => ledgerFromReply(text)).toThrow(UNREADABLE_REPLY);
   });
 });

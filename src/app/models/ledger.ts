@@ -67,16 +67,6 @@ export class Ledger {
     this.totalPayment += trade.totalPayment;
     this.totalProfitLoss += trade.profitLoss;
   }
-
-  /** The ledger reply: { ledger: [entries], broughtForward }; an absent or null list or balance counts as empty or 0. */
-  static fromReply(reply: string): Ledger {
-    return parseReply(reply, (json) => {
-      const record = asJsonRecord(json, 'ledger');
-      const list: unknown = record['ledger'] ?? [];
-      if (!Array.isArray(list)) throw new Error('Ledger entries are not a list');
-      return new Ledger(list.map(readEntry), numberMember(record, 'broughtForward', 0));
-    });
-  }
 }
 
 function readEntry(json: unknown): LedgerEntryRecord {
@@ -90,4 +80,14 @@ function readEntry(json: unknown): LedgerEntryRecord {
     settledTrade: trade === null || trade === undefined ? null : SettledTrade.fromRecord(trade),
     type: typeof type === 'string' && type !== '' ? type : null,
   };
+}
+
+/** The ledger reply: { ledger: [entries], broughtForward }; an absent or null list or balance counts as empty or 0. */
+export function ledgerFromReply(reply: string): Ledger {
+  return parseReply(reply, (json) => {
+    const record = asJsonRecord(json, 'ledger');
+    const list: unknown = record['ledger'] ?? [];
+    if (!Array.isArray(list)) throw new Error('Ledger entries are not a list');
+    return new Ledger(list.map(readEntry), numberMember(record, 'broughtForward', 0));
+  });
 }

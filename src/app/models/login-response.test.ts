@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginCredentials, LoginResponse } from './login-response';
+import { LoginCredentials, loginFromReply, LoginResponse } from './login-response';
 import { UNREADABLE_REPLY, UnreadableReplyError } from './reply';
 
 describe('LoginResponse.fromJson', () => {
@@ -39,15 +39,15 @@ export const USER_TYPES: Array<[string, unknown, 'client' | 'admin' | 'super adm
   ['1.5', 1.5, 'refused'],
 ];
 
-describe('LoginResponse.fromReply', () => {
+describe('loginFromReply', () => {
   it.each(USER_TYPES)('userType %s: %s', (_label, userType, role) => {
     const text = JSON.stringify({ authToken: 'tok', id: 7, userType });
     if (role === 'refused') {
-      const failure = (() => { try { return LoginResponse.fromReply(text); } catch (e) { return e; } })();
+      const failure = (() => { try { return loginFromReply(text); } catch (e) { return e; } })();
       expect(failure).toBeInstanceOf(UnreadableReplyError);
       expect((failure as Error).message).toBe(UNREADABLE_REPLY);
     } else {
-      expect(LoginResponse.fromReply(text).userType).toBe(userType ?? undefined);
+      expect(loginFromReply(text).userType).toBe(userType ?? undefined);
     }
   });
 
@@ -57,7 +57,7 @@ describe('LoginResponse.fromReply', () => {
     ['no token', '{"id":7}'],
     ['an empty token', '{"authToken":"","id":7}'],
   ])('refuses %s as unreadable', (_label, text) => {
-    expect(() => LoginResponse.fromReply(text)).toThrow(UNREADABLE_REPLY);
+    expect(() => loginFromReply(text)).toThrow(UNREADABLE_REPLY);
   });
 });
 

@@ -38,15 +38,6 @@ export class LoginResponse {
     );
   }
 
-  /** The password login's reply: a login record with a token; anything else is an unreadable reply. */
-  static fromReply(text: string): LoginResponse {
-    return parseReply(text, (json) => {
-      const login = LoginResponse.fromJson(json);
-      if (typeof login.authToken !== 'string' || login.authToken === '') throw new Error('Login reply without a token');
-      return login;
-    });
-  }
-
   /** A userType as the login keeps it: an integer, or undefined when missing or null. */
   static userTypeOf(value: unknown): number | undefined {
     if (value === null || value === undefined) return undefined;
@@ -84,4 +75,13 @@ export function tokenFromReply(text: string): string | null {
   if (isHtmlPage(bare) || bare.startsWith('{') || bare.startsWith('[') || NOT_TOKENS.has(bare)) return null;
   if (new TextEncoder().encode(token).length > TOKEN_MAX_BYTES) return null;
   return token;
+}
+
+/** The password login's reply: a login record with a token; anything else is an unreadable reply. */
+export function loginFromReply(text: string): LoginResponse {
+  return parseReply(text, (json) => {
+    const login = LoginResponse.fromJson(json);
+    if (typeof login.authToken !== 'string' || login.authToken === '') throw new Error('Login reply without a token');
+    return login;
+  });
 }

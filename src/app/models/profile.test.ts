@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
-import { Profile, ProfileScript } from './profile';
+import { Profile, profileScriptsFromReply, profilesFromReply } from './profile';
 import { UNREADABLE_REPLY, UnreadableReplyError } from './reply';
-import { parseUserScripts } from './user-script';
+import { userScriptsFromReply } from './user-script';
 
 const GOLD = { id: 2, instrumentToken: 53002, tradingSymbol: 'GOLD27JANFUT', expirationDate: '2027-01-31', expired: false, lotSize: 1 };
 const ZINC = { id: 6, instrumentToken: 53006, tradingSymbol: 'ZINC27JANFUT', expirationDate: '2027-01-31', expired: false, lotSize: 5000 };
 
 // Every watch-list reply is read by one of these; the screens hold no parser of their own.
 const readers: Array<[string, (text: unknown) => unknown[]]> = [
-  ['ProfileScript.scriptsFromReply', ProfileScript.scriptsFromReply],
-  ['Profile.listFromReply', Profile.listFromReply],
-  ['parseUserScripts', parseUserScripts],
+  ['profileScriptsFromReply', profileScriptsFromReply],
+  ['profilesFromReply', profilesFromReply],
+  ['userScriptsFromReply', userScriptsFromReply],
 ];
 
 describe('the watch-list replies', () => {
@@ -34,16 +34,16 @@ describe('the watch-list replies', () => {
   });
 
   it("a profile's scripts keep the server's order; a member that is no record is left out", () => {
-    expect(ProfileScript.scriptsFromReply(JSON.stringify([ZINC, null, 'GOLD', GOLD]))).toEqual([ZINC, GOLD]);
+    expect(profileScriptsFromReply(JSON.stringify([ZINC, null, 'GOLD', GOLD]))).toEqual([ZINC, GOLD]);
   });
 
   it('the profile list gives Profile records in the server order', () => {
-    expect(Profile.listFromReply('[{"id":4,"name":"Index","extra":1},7,{"id":3,"name":"Metals"}]')).toEqual([new Profile(4, 'Index'), new Profile(3, 'Metals')]);
+    expect(profilesFromReply('[{"id":4,"name":"Index","extra":1},7,{"id":3,"name":"Metals"}]')).toEqual([new Profile(4, 'Index'), new Profile(3, 'Metals')]);
   });
 
   it("a user's scripts leave out members without a numeric token or a symbol", () => {
     const kept = { instrumentToken: 61001, tradingSymbol: 'AUTONIFTY', exchange: 'NFO', expiryDate: '28-Jan', allowedByAdmin: false };
     const reply = JSON.stringify([kept, { instrumentToken: '61002', tradingSymbol: 'X' }, { instrumentToken: 61003 }, [1]]);
-    expect(parseUserScripts(reply)).toEqual([kept]);
+    expect(userScriptsFromReply(reply)).toEqual([kept]);
   });
 });

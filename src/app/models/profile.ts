@@ -15,11 +15,6 @@ export class Profile {
     this.id = id;
     this.name = name;
   }
-
-  /** The profile list reply, in the server's order. Throws `UnreadableReplyError` for a reply that is not a JSON list. */
-  static listFromReply(text: unknown): Profile[] {
-    return recordsOfList<Record<string, unknown>>(text).map((record) => new Profile(record['id'] as number, record['name'] as string));
-  }
 }
 
 /** A script record of a profile's list, in the profile's order. */
@@ -42,14 +37,6 @@ export class ProfileScript {
     this.scripts = scripts;
   }
 
-  /**
-   * A reply holding a profile's scripts in the profile's order: a load, an add, a remove or a reorder all answer
-   * with it. Throws `UnreadableReplyError` for a reply that is not a JSON list.
-   */
-  static scriptsFromReply(text: unknown): ProfileScriptRecord[] {
-    return recordsOfList<ProfileScriptRecord>(text);
-  }
-
   getProfile(): Profile {
     return this.profile;
   }
@@ -65,4 +52,17 @@ export class ProfileScript {
   setScripts(scripts: ProfileScriptRecord[] | undefined): void {
     this.scripts = scripts;
   }
+}
+
+/** The profile list reply, in the server's order. Throws `UnreadableReplyError` for a reply that is not a JSON list. */
+export function profilesFromReply(text: unknown): Profile[] {
+  return recordsOfList<Record<string, unknown>>(text).map((record) => new Profile(record['id'] as number, record['name'] as string));
+}
+
+/**
+ * A reply holding a profile's scripts in the profile's order: a load, an add, a remove or a reorder all answer
+ * with it. Throws `UnreadableReplyError` for a reply that is not a JSON list.
+ */
+export function profileScriptsFromReply(text: unknown): ProfileScriptRecord[] {
+  return recordsOfList<ProfileScriptRecord>(text);
 }

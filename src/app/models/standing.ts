@@ -76,18 +76,6 @@ export class Standing implements HoldingRecord {
     );
   }
 
-  /**
-   * The standings reply: one Standing per record, in its order; null for a reply of null (nothing to show).
-   * Anything but a list of standing records fails with UnreadableReplyError.
-   */
-  static listFromReply(text: unknown): Standing[] | null {
-    return parseReply(text, (json) => {
-      if (json === null) return null;
-      if (!Array.isArray(json)) throw new TypeError('Standings reply is not a list');
-      return json.map((record) => Standing.fromRecord(record));
-    });
-  }
-
   /** A new Standing with every field of this one, so a view sees the change as a new value. */
   copy(): Standing {
     const copy = new Standing(
@@ -127,4 +115,16 @@ export class Standing implements HoldingRecord {
     if (newValue < oldValue) return Standing.COLOR_DOWN;
     return Standing.COLOR_SAME;
   }
+}
+
+/**
+ * The standings reply: one Standing per record, in its order; null for a reply of null (nothing to show).
+ * Anything but a list of standing records fails with UnreadableReplyError.
+ */
+export function standingsFromReply(text: unknown): Standing[] | null {
+  return parseReply(text, (json) => {
+    if (json === null) return null;
+    if (!Array.isArray(json)) throw new TypeError('Standings reply is not a list');
+    return json.map((record) => Standing.fromRecord(record));
+  });
 }

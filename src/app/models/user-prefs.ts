@@ -93,11 +93,11 @@ function readPrefs(json: unknown, user: (json: unknown) => ClientPrefs['user']):
 }
 
 /** The prefs reply of a load or a save; one without a `user` record keeps the one held (the next save needs it). */
-export function prefsFromReply(text: string, held: ClientPrefs): ClientPrefs {
+export function clientPrefsFromReply(text: string, held: ClientPrefs): ClientPrefs {
   return parseReply(text, (json) => readPrefs(json, (user) => (isJsonRecord(user) ? readUser(user) : held.user)));
 }
 
 /** The reply of a "User Info" save: the saved user record. */
-export function userFromReply(text: string): ClientPrefs['user'] {
+export function savedUserFromReply(text: string): ClientPrefs['user'] {
   return parseReply(text, readUser);
 }

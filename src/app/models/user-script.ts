@@ -20,7 +20,7 @@ export interface UserScript {
  * The records of a JSON list of scripts. A member without a numeric token or a symbol cannot be shown or
  * added, so it is left out rather than refusing the list. Throws `UnreadableReplyError` when the text is no JSON list.
  */
-export function parseUserScripts(text: unknown): UserScript[] {
+export function userScriptsFromReply(text: unknown): UserScript[] {
   const isScript = (record: unknown): record is UserScript =>
     isJsonRecord(record) && typeof record['instrumentToken'] === 'number' && typeof record['tradingSymbol'] === 'string';
   return parseListReply(text, (item) => (isScript(item) ? item : null)).filter((item): item is UserScript => item !== null);

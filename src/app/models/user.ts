@@ -57,11 +57,6 @@ export class User {
     this.clientPosition = clientPosition;
   }
 
-  /** The reply of /v1/user/{id}; not a user record with its clientPosition: UnreadableReplyError. */
-  static fromReply(text: unknown): User {
-    return parseReply(text, (json) => User.fromJson(json));
-  }
-
   /**
    * Throws when the reply has no clientPosition (a user without money totals is not a user record), and for a
    * member of another type, a number sent as text included; a missing amount counts as 0.
@@ -83,4 +78,9 @@ export class User {
       ClientPosition.fromJson(reply['clientPosition']),
     );
   }
+}
+
+/** The reply of /v1/user/{id}; not a user record with its clientPosition: UnreadableReplyError. */
+export function userFromReply(text: unknown): User {
+  return parseReply(text, (json) => User.fromJson(json));
 }

@@ -1,6 +1,6 @@
 import { Inject, Injectable, signal } from '@angular/core';
 
-import { NotificationItem } from '../models/notification-item';
+import { NotificationItem, notificationPageFromReply } from '../models/notification-item';
 import { Slice } from '../models/slice';
 import { ServerConstants } from '../utilities/server-constants';
 import { ValidationUtil } from '../utilities/validation-util';
@@ -80,7 +80,7 @@ export class NotificationService {
   getLatestNotifications(): void {
     const userId = this.storageUtil.getLoginResponse()?.id;
     this.getNotifications(userId, 0)
-      .then((text) => this.setNotificationBadge(NotificationItem.pageFromReply(text)))
+      .then((text) => this.setNotificationBadge(notificationPageFromReply(text)))
       .catch((error: unknown) => console.debug('Notification poll failed', error));
   }
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { Profile } from '../models/profile';
+import { Profile, profilesFromReply } from '../models/profile';
 import { AppError } from '../utilities/app-error';
 import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
@@ -20,7 +20,7 @@ export class ProfileService {
 
   updateFromServer(): Promise<Profile[]> {
     return guarded(() => sendAuthorized(this.storageUtil, this.getProfileUrl(ProfileService.NO_PROFILE), null, ServerConstants.GET))
-      .then(Profile.listFromReply)
+      .then(profilesFromReply)
       .catch((reason: unknown) => {
         console.log('Error in updating scripts from server ' + reason);
         throw reason;

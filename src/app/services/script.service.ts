@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { Profile, ProfileScript, ProfileScriptRecord } from '../models/profile';
+import { Profile, ProfileScript, ProfileScriptRecord, profileScriptsFromReply } from '../models/profile';
 import { AppError } from '../utilities/app-error';
 import { guarded, isMissing } from '../utilities/checks';
 import { ServerConstants } from '../utilities/server-constants';
@@ -92,7 +92,7 @@ export class ScriptService {
 
   /** Throws `UnreadableReplyError` when the text is not a JSON list; the holder then keeps its old list. */
   setScriptsOfProfile(text: string, profile: Profile): ProfileScript {
-    const scripts = ProfileScript.scriptsFromReply(text);
+    const scripts = profileScriptsFromReply(text);
     const holder = this.getProfileScript(profile);
     holder.setScripts(scripts);
     this.profileScriptChangedListener.get(profile.id)?.profileScriptChanged(holder);
@@ -122,7 +122,7 @@ export class ScriptService {
       .then((text) => {
         let scripts: ProfileScriptRecord[];
         try {
-          scripts = ProfileScript.scriptsFromReply(text);
+          scripts = profileScriptsFromReply(text);
         } catch {
           // The change was done (status 200); only its list is unreadable, so the held list stays for the caller to read again.
           return text;

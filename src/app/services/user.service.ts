@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 
-import { Client } from '../models/client';
+import { Client, clientsFromReply } from '../models/client';
 import { CFMargin, ContractBidBuffer, ContractBrokerage, ContractLots } from '../models/contract-settings';
 import { isJsonRecord } from '../models/json-record';
-import { LoginCredentials, LoginResponse, tokenFromReply } from '../models/login-response';
+import { LoginCredentials, loginFromReply, LoginResponse, tokenFromReply } from '../models/login-response';
 import { brokerAnswer, UNREADABLE_REPLY } from '../models/reply';
-import { User } from '../models/user';
+import { User, userFromReply } from '../models/user';
 import type { UserPrefsInput } from '../models/user-prefs';
 import { UserData } from '../models/user-data';
 import { AppError } from '../utilities/app-error';
@@ -73,7 +73,7 @@ export class UserService {
     ValidationUtil.verifyPassword(credentials?.password);
     const body = JSON.stringify(new LoginCredentials(credentials.phone, credentials.password));
     const text = await ServerUtil.callServer(ServerConstants.URL_LOGIN, body, ServerConstants.POST, true);
-    const login = LoginResponse.fromReply(text);
+    const login = loginFromReply(text);
     await this.versionUtil.loginWithVersionCheck(login);
     return this.storageUtil.saveLoginResponse(login);
   }
@@ -159,7 +159,7 @@ export class UserService {
 
   /** The clients a Client field offers (a client's list holds himself alone); fails as unreadable for a bad reply. */
   async getClients(): Promise<Client[]> {
-    return Client.listFromReply(await this.getUsersList(false, false, false));
+    return clientsFromReply(await this.getUsersList(false, false, false));
   }
 
   /** A user's account with money totals; -1 or nothing means the own account. */
@@ -167,7 +167,7 @@ export class UserService {
     const id = userId === -1 || userId === null || userId === undefined ? this.storageUtil.getLoginResponse()?.id : userId;
     const path = ServerConstants.format(ServerConstants.NODE_USER_ID, requireId(id));
     const text = await sendAuthorized(this.storageUtil, path, null, ServerConstants.GET);
-    return User.fromReply(text);
+    return userFromReply(text);
   }
 
   /** JSON text of the user's preferences. */

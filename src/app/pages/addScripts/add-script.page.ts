@@ -14,8 +14,8 @@ import {
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
 import { DONE_UNREAD } from '../../models/reply';
-import { ProfileScript, ProfileScriptRecord } from '../../models/profile';
-import { parseUserScripts, UserScript } from '../../models/user-script';
+import { ProfileScript, ProfileScriptRecord, profileScriptsFromReply } from '../../models/profile';
+import { userScriptsFromReply, UserScript } from '../../models/user-script';
 import { ScriptService } from '../../services/script.service';
 import { StorageUtil } from '../../services/storage-util';
 import { AlertUtil } from '../../utilities/alert-util';
@@ -110,7 +110,7 @@ export class AddScriptPage implements OnInit, OnDestroy {
     const reply = await withLoading(this.loadingCtrl, 'Fetching Scripts', () =>
       this.loads.take(async () => {
         const text = await this.scriptService.getScripts(userId);
-        return text ? parseUserScripts(text) : null;
+        return text ? userScriptsFromReply(text) : null;
       }),
     );
     if (!reply) return;
@@ -160,7 +160,7 @@ export class AddScriptPage implements OnInit, OnDestroy {
     if (!reply) return;
     let scripts: ProfileScriptRecord[];
     try {
-      scripts = ProfileScript.scriptsFromReply(reply);
+      scripts = profileScriptsFromReply(reply);
     } catch {
       // Status 200: the change was done, only the list it answered with is unreadable; the list read again shows it.
       void this.reloadProfileScripts();

@@ -1,4 +1,4 @@
-import { Client } from '../../models/client';
+import { bookClientsFromReply, Client } from '../../models/client';
 import type { HoldingRecord } from '../../models/standing';
 import { Standing } from '../../models/standing';
 
@@ -131,7 +131,7 @@ export class BookRefresh {
    * read throws (UnreadableReplyError) and changes nothing.
    */
   applyUsersList(text: unknown): void {
-    const clients = Client.bookListFromReply(text);
+    const clients = bookClientsFromReply(text);
     const book: BookStandingScript[] = [];
     const symbols = new Map<string, SymbolEntry>();
     let unpaid = 0;

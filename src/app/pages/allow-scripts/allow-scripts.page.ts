@@ -21,7 +21,7 @@ import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
 import { AllowedScriptsPageNavParams } from '../../models/allowed-scripts-nav-params';
-import { parseUserScripts, UserScript } from '../../models/user-script';
+import { userScriptsFromReply, UserScript } from '../../models/user-script';
 import { ScriptFlagChange, ScriptService } from '../../services/script.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { FlagChanges } from '../../utilities/flag-changes';
@@ -148,7 +148,7 @@ export class AllowScriptsPage implements OnDestroy {
     if (!userId) return;
     this.showList([]);
     this.setStatus(AllowScriptsPage.LOADING);
-    const reply = await this.loads.take(async () => parseUserScripts(await this.scriptService.getScripts(userId)));
+    const reply = await this.loads.take(async () => userScriptsFromReply(await this.scriptService.getScripts(userId)));
     // A failed load shows nothing; the status line stays "Loading".
     if (!reply || !reply.ok) return;
     this.setStatus(AllowScriptsPage.RESULTS_FOUND);
@@ -166,7 +166,7 @@ export class AllowScriptsPage implements OnDestroy {
       return;
     }
     this.setStatus(AllowScriptsPage.LOADING);
-    const reply = await this.loads.take(async () => parseUserScripts(await this.scriptService.getMasterScripts(allBlocked, false)));
+    const reply = await this.loads.take(async () => userScriptsFromReply(await this.scriptService.getMasterScripts(allBlocked, false)));
     if (!reply) return;
     if (!reply.ok) {
       await AlertUtil.displayAlert(this.alertCtrl, reply.error);

@@ -14,7 +14,7 @@ import {
 import { BidViewComponent } from '../../components/bid-view/bid-view.component';
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { PagerComponent } from '../../components/pager/pager.component';
-import { Bid } from '../../models/bid';
+import { Bid, bidPageFromReply, bidsFromReply } from '../../models/bid';
 import { isUnreadableReply } from '../../models/reply';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
@@ -148,11 +148,11 @@ export class BidsTabPage implements OnInit, OnDestroy {
   /** "Active" is a list: it replaces the content and keeps the held page's number; "Logs" is a page. */
   handleLoadBidsResponse(reply: string, active: boolean): void {
     if (active) {
-      const bids = Bid.listFromReply(reply);
+      const bids = bidsFromReply(reply);
       const held = this.bidSlice();
       this.bidSlice.set(new Slice<Bid>(bids, held.first, held.last, held.number, held.numberOfElements, held.size));
     } else {
-      this.bidSlice.set(Bid.pageFromReply(reply));
+      this.bidSlice.set(bidPageFromReply(reply));
     }
   }
 

@@ -23,7 +23,7 @@ import { checkmark, pencil } from 'ionicons/icons';
 
 import { AllowedScriptsPageNavParams } from '../../models/allowed-scripts-nav-params';
 import { DONE_UNREAD, isUnreadableReply } from '../../models/reply';
-import { ClientPrefs, defaultPrefs, prefsFromReply, userFromReply } from '../../models/user-prefs';
+import { ClientPrefs, defaultPrefs, clientPrefsFromReply, savedUserFromReply } from '../../models/user-prefs';
 import { NavigationUtil } from '../../services/navigation-util';
 import { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
@@ -139,7 +139,7 @@ export class ClientDetailPage implements OnInit, OnDestroy {
     if (!reply) return;
     try {
       if (!reply.ok) throw reply.error;
-      this.userPrefs.set(prefsFromReply(reply.value, this.userPrefs()));
+      this.userPrefs.set(clientPrefsFromReply(reply.value, this.userPrefs()));
     } catch (error) {
       console.error(error);
     }
@@ -182,7 +182,7 @@ export class ClientDetailPage implements OnInit, OnDestroy {
       this.saveFailed(error);
       return;
     }
-    this.saved(text, userFromReply, (user) => this.userPrefs.update((prefs) => ({ ...prefs, user })));
+    this.saved(text, savedUserFromReply, (user) => this.userPrefs.update((prefs) => ({ ...prefs, user })));
   }
 
   async updateUserPrefs(): Promise<void> {
@@ -195,7 +195,7 @@ export class ClientDetailPage implements OnInit, OnDestroy {
       return;
     }
     const sent = this.userPrefs();
-    this.saved(text, (reply) => prefsFromReply(reply, sent), (prefs) => this.userPrefs.set(prefs));
+    this.saved(text, (reply) => clientPrefsFromReply(reply, sent), (prefs) => this.userPrefs.set(prefs));
   }
 
   openRowPage(row: PermissionRow): void {

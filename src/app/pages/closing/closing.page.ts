@@ -17,7 +17,7 @@ import {
   LoadingController,
 } from '@ionic/angular/standalone';
 
-import { ClosingExchange, ClosingScript } from '../../models/closing-script';
+import { ClosingExchange, ClosingScript, closingScriptsFromReply } from '../../models/closing-script';
 import { ClosingServiceProvider } from '../../services/closing-service-provider';
 import { KeyboardService } from '../../services/keyboard.service';
 import { TEXT_FILE_READER, TextFileReader } from '../../services/text-file-reader';
@@ -89,7 +89,7 @@ export class ClosingPage implements OnInit {
 
   async loadClosings(): Promise<void> {
     try {
-      this.initClosingScripts(ClosingScript.listFromReply(await this.closingServiceProvider.getClosings()));
+      this.initClosingScripts(closingScriptsFromReply(await this.closingServiceProvider.getClosings()));
     } catch (error) {
       console.error(error);
     }

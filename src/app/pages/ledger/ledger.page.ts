@@ -16,7 +16,7 @@ import { close } from 'ionicons/icons';
 
 import { isUnreadableReply } from '../../models/reply';
 import { Client } from '../../models/client';
-import { Ledger } from '../../models/ledger';
+import { Ledger, ledgerFromReply } from '../../models/ledger';
 import { FILE_DOWNLOAD, FileDownload } from '../../services/file-download';
 import { StorageUtil } from '../../services/storage-util';
 import { TradeService } from '../../services/trade.service';
@@ -201,7 +201,7 @@ export class LedgerPage implements OnInit, OnDestroy {
     const from = this.inputFromDate();
     const to = this.inputToDate();
     const reply = await this.loads.take(() =>
-      withLoading(this.loadingCtrl, 'Loading', async () => Ledger.fromReply(await this.tradeService.getledger(client.id, from, to))),
+      withLoading(this.loadingCtrl, 'Loading', async () => ledgerFromReply(await this.tradeService.getledger(client.id, from, to))),
     );
     if (!reply) return;
     if (reply.ok) {

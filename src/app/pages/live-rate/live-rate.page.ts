@@ -27,7 +27,7 @@ import { add, bookOutline, checkmarkCircle, pencilOutline, shuffle, trash } from
 import { ProfileStripComponent } from '../../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../../components/rate-view/rate-view.component';
 import { isUnreadableReply } from '../../models/reply';
-import { Profile, ProfileScript, ProfileScriptRecord } from '../../models/profile';
+import { Profile, ProfileScript, ProfileScriptRecord, profileScriptsFromReply } from '../../models/profile';
 import { Rate } from '../../models/rate';
 import { APP_LIFECYCLE, AppLifecycle } from '../../services/app-lifecycle';
 import { FirebaseService } from '../../services/firebase.service';
@@ -292,7 +292,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   /** The server's list in the new order; a reply we cannot read leaves our own list in the order sent. */
   private scriptsAfterReorder(reply: string, tokens: number[]): ProfileScriptRecord[] | null {
     try {
-      return ProfileScript.scriptsFromReply(reply);
+      return profileScriptsFromReply(reply);
     } catch {
       const byToken = new Map((this.scripts ?? []).map((script) => [script.instrumentToken, script]));
       return tokens.map((token) => byToken.get(token)).filter((script): script is ProfileScriptRecord => !!script);

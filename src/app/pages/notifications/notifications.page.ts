@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import { PagerComponent } from '../../components/pager/pager.component';
-import { NotificationItem } from '../../models/notification-item';
+import { NotificationItem, notificationPageFromReply } from '../../models/notification-item';
 import { Slice } from '../../models/slice';
 import { NotificationService } from '../../services/notification.service';
 import { StorageUtil } from '../../services/storage-util';
@@ -75,7 +75,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
     let reply: Slice<NotificationItem> | null = null;
     let failure: unknown = null;
     try {
-      reply = NotificationItem.pageFromReply(await this.notificationService.getNotifications(this.userId, page));
+      reply = notificationPageFromReply(await this.notificationService.getNotifications(this.userId, page));
     } catch (reason) {
       failure = reason;
     }

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline, refresh } from 'ionicons/icons';
 
 import { StackTab, TabStacksComponent } from '../../components/tab-stacks/tab-stacks.component';
-import { Client } from '../../models/client';
+import { Client, clientsFromReply } from '../../models/client';
 import { Events } from '../../services/events';
 import { KeyboardService } from '../../services/keyboard.service';
 import { DeepLink, LazyPage, NavigationUtil, NavStack } from '../../services/navigation-util';
@@ -123,7 +123,7 @@ export class PositionsPage implements OnInit, OnDestroy {
 
   /** The admin's choice list: every client that is not blocked, by id and full name. */
   async loadClients(): Promise<void> {
-    const reply = await this.clientLists.take(async () => Client.listFromReply(await this.userService.getUsersList(false, false, false)));
+    const reply = await this.clientLists.take(async () => clientsFromReply(await this.userService.getUsersList(false, false, false)));
     if (!reply) return;
     if (!reply.ok) {
       console.error(reply.error);

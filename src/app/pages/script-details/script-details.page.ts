@@ -25,7 +25,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, remove } from 'ionicons/icons';
 import { Held, PageActivity } from '../../components/page-activity/page-activity';
 import { SelectOnFocusDirective } from '../../components/select-on-focus/select-on-focus.directive';
-import { Client } from '../../models/client';
+import { Client, clientsFromReply } from '../../models/client';
 import { isJsonRecord } from '../../models/json-record';
 import type { LiveQuote } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
@@ -300,7 +300,7 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
   // ---- the admin's lists ----
 
   async loadClients(): Promise<void> {
-    const reply = await this.clientLoads.take(async () => Client.listFromReply(await this.userService.getUsersList(false, false, false)));
+    const reply = await this.clientLoads.take(async () => clientsFromReply(await this.userService.getUsersList(false, false, false)));
     if (!reply) return;
     if (reply.ok) this.clients.set(reply.value);
     else this.showAlert(reply.error);

@@ -18,8 +18,8 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, leafOutline } from 'ionicons/icons';
 
 import { AllowedScriptsPageNavParams } from '../../models/allowed-scripts-nav-params';
-import { Client } from '../../models/client';
-import { parseReply } from '../../models/reply';
+import { bidsAllowedFromReply } from '../../models/bid';
+import { Client, clientsFromReply } from '../../models/client';
 import { User } from '../../models/user';
 import { NavigationUtil } from '../../services/navigation-util';
 import { StorageUtil } from '../../services/storage-util';
@@ -32,14 +32,6 @@ import { NumberFormat } from '../../utilities/number-format';
 import { sendNewPassword, showPasswordDialog } from '../../utilities/password-change';
 
 addIcons({ 'calendar-outline': calendarOutline, 'leaf-outline': leafOutline });
-
-/** The allow-bids flag as the server states it: JSON true or false, nothing else. */
-export function bidFlagFromReply(text: string): boolean {
-  return parseReply(text, (json) => {
-    if (typeof json !== 'boolean') throw new TypeError('not a flag');
-    return json;
-  });
-}
 
 /** The settings tab: the own card, password and logout; for admins the schedule, scripts and allow-bids; for super admins the admins. */
 @Component({
@@ -107,7 +99,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     if (!reply) return;
     try {
       if (!reply.ok) throw reply.error;
-      this.admins.set(Client.listFromReply(reply.value));
+      this.admins.set(clientsFromReply(reply.value));
     } catch (error) {
       console.error(error);
     }
@@ -118,7 +110,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     if (!reply) return;
     try {
       if (!reply.ok) throw reply.error;
-      this.takeServerFlag(bidFlagFromReply(reply.value));
+      this.takeServerFlag(bidsAllowedFromReply(reply.value));
     } catch (error) {
       console.error(error);
     }
@@ -138,7 +130,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      this.takeServerFlag(bidFlagFromReply(text));
+      this.takeServerFlag(bidsAllowedFromReply(text));
     } catch (error) {
       console.error(error);
     }

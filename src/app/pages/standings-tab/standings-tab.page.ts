@@ -9,7 +9,7 @@ import type { LiveQuote, LiveQuoteSmall } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
 import { RequestTradeData } from '../../models/request-trade-data';
 import { Script } from '../../models/script';
-import { Standing } from '../../models/standing';
+import { Standing, standingsFromReply } from '../../models/standing';
 import { User } from '../../models/user';
 import { Events } from '../../services/events';
 import { FirebaseService } from '../../services/firebase.service';
@@ -160,7 +160,7 @@ export class StandingsTabPage implements OnDestroy {
       this.listState.set('loading');
     }
     // Only the newest request counts: a late reply for a client no longer chosen would show his positions under another name.
-    const reply = await this.standingsLoads.take(async () => Standing.listFromReply(await this.tradeService.getStandings(userId)));
+    const reply = await this.standingsLoads.take(async () => standingsFromReply(await this.tradeService.getStandings(userId)));
     if (!reply) return;
     if (!reply.ok) {
       console.error(reply.error);
