@@ -1,4 +1,5 @@
-// Prints the production build's JavaScript sizes, raw and gzipped: the first load, then every lazy chunk.
+// Prints the production build's JavaScript sizes, raw, gzipped and in brotli: the first load, the home
+// screen's code beyond it (what a login waits for), then every lazy chunk.
 // The first load is what index.html loads before the login screen shows: its <script> and modulepreload
 // files and everything they import statically (the build lists at most ten modulepreload hints, so the
 // static imports are followed too). Every other .js file is a lazy chunk, fetched by a dynamic import().
@@ -8,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const DIST_DIR = resolve(process.env['DIST_DIR'] || 'dist/app/browser');
 const STATS = join(dirname(DIST_DIR), 'stats.json');
@@ -45,18 +46,29 @@ function staticImports(file) {
   return found;
 }
 
-const initial = new Set();
-const queue = [...entries];
-while (queue.length > 0) {
-  const file = queue.shift();
-  if (initial.has(file)) continue;
-  if (!existsSync(join(DIST_DIR, file))) {
-    console.error(`index.html or a chunk names ${file}, which is not in ${DIST_DIR}.`);
-    process.exit(1);
+/** The files `roots` load: themselves and everything they import statically, less those in `loaded`. */
+function closure(roots, loaded = new Set()) {
+  const found = new Set();
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (found.has(file) || loaded.has(file)) continue;
+    if (!existsSync(join(DIST_DIR, file))) {
+      console.error(`index.html or a chunk names ${file}, which is not in ${DIST_DIR}.`);
+      process.exit(1);
+    }
+    found.add(file);
+    queue.push(...staticImports(file));
   }
-  initial.add(file);
-  queue.push(...staticImports(file));
+  return found;
 }
+
+const initial = closure(entries);
+
+/** The home screen's own chunk: the one declaring its screen tag. */
+const jsFiles = readdirSync(DIST_DIR).filter((f) => f.endsWith('.js'));
+const homeChunk = jsFiles.find((f) => read(f).toString().includes('selectors:[["page-home"]]'));
+const home = homeChunk ? closure([homeChunk], initial) : new Set();
 
 // Labels from the build's stats, when it wrote them: the entry point, or the largest part of the chunk.
 const labels = new Map();
@@ -69,29 +81,34 @@ if (existsSync(STATS)) {
   }
 }
 
+// Brotli at its best quality, as a server that compresses each file once (or at deployment) sends it.
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }).length;
 const measure = (file) => {
   const bytes = read(file);
-  return { file, raw: bytes.length, gzip: gzipSync(bytes).length, label: labels.get(file) ?? '' };
+  return { file, raw: bytes.length, gzip: gzipSync(bytes).length, br: brotli(bytes), label: labels.get(file) ?? '' };
 };
 const byRaw = (a, b) => b.raw - a.raw;
-const jsFiles = readdirSync(DIST_DIR).filter((f) => f.endsWith('.js'));
 const first = [...initial].map(measure).sort(byRaw);
+const homeRows = [...home].map(measure).sort(byRaw);
 const lazy = jsFiles.filter((f) => !initial.has(f)).map(measure).sort(byRaw);
 
 const kB = (n) => (n / 1000).toFixed(2).padStart(9) + ' kB';
 function table(title, rows) {
   const width = Math.max(24, ...rows.map((r) => r.file.length));
   console.log(`\n${title}`);
-  console.log(`${'file'.padEnd(width)} ${'raw'.padStart(12)} ${'gzip'.padStart(12)}  contents`);
-  for (const r of rows) console.log(`${r.file.padEnd(width)} ${kB(r.raw)} ${kB(r.gzip)}  ${r.label}`);
-  const sum = rows.reduce((s, r) => ({ raw: s.raw + r.raw, gzip: s.gzip + r.gzip }), { raw: 0, gzip: 0 });
-  console.log(`${`sum of ${rows.length} files`.padEnd(width)} ${kB(sum.raw)} ${kB(sum.gzip)}`);
+  console.log(`${'file'.padEnd(width)} ${'raw'.padStart(12)} ${'gzip'.padStart(12)} ${'brotli'.padStart(12)}  contents`);
+  for (const r of rows) console.log(`${r.file.padEnd(width)} ${kB(r.raw)} ${kB(r.gzip)} ${kB(r.br)}  ${r.label}`);
+  const sum = rows.reduce((s, r) => ({ raw: s.raw + r.raw, gzip: s.gzip + r.gzip, br: s.br + r.br }), { raw: 0, gzip: 0, br: 0 });
+  console.log(`${`sum of ${rows.length} files`.padEnd(width)} ${kB(sum.raw)} ${kB(sum.gzip)} ${kB(sum.br)}`);
   return sum;
 }
 
-console.log(`Build: ${DIST_DIR} (gzip at zlib's default level 6)`);
+console.log(`Build: ${DIST_DIR} (gzip at zlib's default level 6, brotli at quality 11)`);
 table('First load: JavaScript that index.html loads before the login screen', first);
-table('Lazy chunks: loaded by a dynamic import when first needed', lazy);
+if (homeChunk) table("Home screen: its code beyond the first load (fetched while the login screen shows; a login waits for it)", homeRows);
+else console.log('\nHome screen: no chunk declares "page-home"');
+table('Lazy chunks: loaded by a dynamic import when first needed (the home screen\'s among them)', lazy);
 
 // The CLI's "initial" budget also counts the global stylesheet, raw; printed so the budget can be set from it.
 const styles = [...html.matchAll(/<link\b[^>]*\bhref="([^"]+\.css)"/g)].map((m) => localFile(m[1]));
