@@ -7,6 +7,20 @@ import globals from 'globals';
 
 const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }];
 
+// A package is imported through the entry points its `exports` map declares; its build folders are not part
+// of its contract, and the dev server and the build may resolve them to different copies of one class.
+const buildFiles = {
+  regex: '^(?!\\.)(@[^/]+/)?[^/]+/(.+/)?(esm2022|fesm2022|dist)(/|$)',
+  message: "Import the package's declared entry point, not its build files.",
+};
+const restrictedImports = (paths = []) => ['error', { paths, patterns: [buildFiles] }];
+// One class each for the whole app, built on public entries in src/app/ionic-shell.ts.
+const shellClasses = {
+  name: '@ionic/angular/standalone',
+  importNames: ['IonNav', 'AlertController', 'LoadingController'],
+  message: 'Take IonNav, AlertController and LoadingController from src/app/ionic-shell.ts.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.angular/', 'test-results/', 'playwright-report/', 'stub/node_modules/'] },
   {
@@ -25,6 +39,7 @@ export default tseslint.config(
       '@typescript-eslint/no-inferrable-types': 'off',
       // `_` marks a name kept on purpose (a skipped destructured member, a required parameter).
       '@typescript-eslint/no-unused-vars': unusedVars,
+      'no-restricted-imports': restrictedImports([shellClasses]),
     },
   },
   {
@@ -42,7 +57,7 @@ export default tseslint.config(
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
-    rules: { 'no-unused-vars': unusedVars },
+    rules: { 'no-unused-vars': unusedVars, 'no-restricted-imports': restrictedImports() },
   },
   {
     // These scripts hand functions to page.evaluate, which run in the browser.

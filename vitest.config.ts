@@ -1,13 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-
-// The app build's "@ionic-shell/*" path (tsconfig.json): Ionic's single-file entries, the same files the
-// "esm2022" condition gives '@ionic/angular/standalone', so both name the same classes here as in the app.
-const ionicShell = fileURLToPath(new URL('./node_modules/@ionic/angular/esm2022/standalone/', import.meta.url));
 
 export default defineConfig({
   resolve: {
-    alias: [{ find: /^@ionic-shell\/(.*)$/, replacement: `${ionicShell}$1.mjs` }],
     conditions: ['esm2022', 'module', 'browser', 'development'],
   },
   test: {

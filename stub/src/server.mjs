@@ -76,6 +76,12 @@ function restServer(state) {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The dev server has no settings of its own for the ports in use: it passes this address on.
+    if (url.pathname === '/settings.json' && req.method === 'GET') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(state.settings()));
+      return;
+    }
     if (url.pathname === '/sms') {
       await smsRequest(state, req, res);
       return;
@@ -117,14 +123,15 @@ function restServer(state) {
 }
 
 /**
- * Starts everything. Ports 0 pick free ones. Returns the addresses, the live broker (replace it with
+ * Starts everything. Ports 0 pick free ones; `flags` is the feature-flag record served at start (all off when
+ * not given). Returns the addresses, the live broker (replace it with
  * `reset()`), the realtime stand-in and `close()`.
  */
-export async function startStub({ restPort = 8080, realtimePort = 5111, appDir = null, appPort = 0, feed = 0, onSms = null } = {}) {
+export async function startStub({ restPort = 8080, realtimePort = 5111, appDir = null, appPort = 0, feed = 0, flags, onSms = null } = {}) {
   const state = { broker: new FakeBroker(), sms: new FakeSmsGateway(), onSms };
   const rest = restServer(state);
   const actualRestPort = await listen(rest, restPort);
-  const realtime = await startRealtime({ port: realtimePort, scripts: state.broker.scripts, feed });
+  const realtime = await startRealtime({ port: realtimePort, scripts: state.broker.scripts, feed, flags });
   // Trades at the live rate take the quote the realtime stand-in serves.
   state.broker.quoteFor = realtime.quoteFor;
   const restUrl = `http://127.0.0.1:${actualRestPort}`;
@@ -133,6 +140,7 @@ export async function startStub({ restPort = 8080, realtimePort = 5111, appDir =
     firebase: { apiKey: 'local-stand-in-api-key', authDomain: 'localhost', databaseURL: realtime.databaseURL, projectId: 'demo' },
     smsGateway: { url: `${restUrl}/sms`, authKey: STAND_IN_SMS_KEY },
   });
+  state.settings = settings;
 
   let app = null;
   let appUrl = null;

@@ -1,5 +1,6 @@
 import { ElementRef, Type } from '@angular/core';
-import { AlertController, IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { ModalController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../ionic-shell';
 
 import { BidViewComponent } from '../components/bid-view/bid-view.component';
 import { HoldingViewComponent } from '../components/holding-view/holding-view.component';

@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, InjectionToken, Injector, runInInjectionContext, signal, Type } from '@angular/core';
 import { SIGNAL } from '@angular/core/primitives/signals';
-import { AlertController, IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { ModalController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../ionic-shell';
 import { vi } from 'vitest';
 
 import { PAGES } from '../deep-links';

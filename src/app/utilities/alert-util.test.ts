@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AlertController, AlertOptions, ToastController, ToastOptions } from '@ionic/angular/standalone';
+import type { AlertOptions, ToastController, ToastOptions } from '@ionic/angular/standalone';
+import { type AlertController } from '../ionic-shell';
 import { AlertCreator, AlertUtil, ToastCreator } from './alert-util';
 import { UNREADABLE_REPLY } from '../models/reply';
 import { AppError } from './app-error';

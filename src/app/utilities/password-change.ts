@@ -1,4 +1,4 @@
-import type { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { type AlertController, type LoadingController } from '../ionic-shell';
 
 import type { UserService } from '../services/user.service';
 import { withLoading } from './loading';

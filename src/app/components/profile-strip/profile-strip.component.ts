@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, OnDestroy, output, signal } from '@angular/core';
-import { AlertController, IonButton, IonIcon, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { IonButton, IonIcon, ToastController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, pencil } from 'ionicons/icons';
 

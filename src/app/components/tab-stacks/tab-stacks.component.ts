@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, signal, Type, untracked, viewChildren } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonNav } from '../../ionic-shell';
 
 import { LazyPage, loadedPage, loadPage } from '../../services/navigation-util';
 import { StackLifecycleDirective } from './stack-lifecycle.directive';

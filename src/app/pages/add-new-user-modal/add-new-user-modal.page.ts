@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,10 +8,10 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

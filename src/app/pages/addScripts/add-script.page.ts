@@ -1,15 +1,14 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonSearchbar,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../ionic-shell';
 
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, signal, Type } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonHeader,
@@ -9,15 +8,14 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonNav,
   IonSegment,
   IonSegmentButton,
   IonText,
   IonToggle,
   IonToolbar,
-  LoadingController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { chevronForward, ellipsisVertical } from 'ionicons/icons';
 

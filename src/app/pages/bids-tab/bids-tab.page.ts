@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonContent,
   IonItem,
   IonLabel,
   IonList,
   IonSegment,
   IonSegmentButton,
-  LoadingController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../ionic-shell';
 
 import { BidViewComponent } from '../../components/bid-view/bid-view.component';
 import { PageActivity } from '../../components/page-activity/page-activity';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -11,13 +10,12 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonNav,
   IonTitle,
   IonToggle,
   IonToolbar,
-  LoadingController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { checkmark, pencil } from 'ionicons/icons';
 

@@ -1,7 +1,6 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, Inject, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -9,13 +8,12 @@ import {
   IonFooter,
   IonHeader,
   IonLabel,
-  IonNav,
   IonSegment,
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
 import { ClosingExchange, ClosingScript, closingScriptsFromReply } from '../../models/closing-script';
 import { ClosingServiceProvider } from '../../services/closing-service-provider';

@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, Directive, OnDestroy, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButtons,
   IonCol,
   IonContent,
   IonGrid,
   IonHeader,
-  IonNav,
   IonRow,
   IonSearchbar,
   IonToolbar,
-  LoadingController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
 import { PageActivity } from '../../components/page-activity/page-activity';
 import {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, OnInit, signal } from '@angular/core';
-import { AlertController, IonNav } from '@ionic/angular/standalone';
+import { AlertController, IonNav } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { briefcase, person, pulseOutline, settings } from 'ionicons/icons';
 

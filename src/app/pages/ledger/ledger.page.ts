@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, Inject, OnDestroy, OnInit, Optional, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonNav,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import type { IonNav } from '@ionic/angular/standalone';
+import { type IonNav } from '../../ionic-shell';
 import { Observable, Subscription } from 'rxjs';
 
 import { Held, PageActivity } from '../../components/page-activity/page-activity';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -12,15 +11,14 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonNav,
   IonReorder,
   IonReorderGroup,
   IonSearchbar,
   IonToolbar,
   ItemReorderEventDetail,
-  LoadingController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { add, bookOutline, checkmarkCircle, pencilOutline, shuffle, trash } from 'ionicons/icons';
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
-import { AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ToastController } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
 import type { RequestTradeData } from '../../models/request-trade-data';
 import { lockedTradeFromReply, TradeReply } from '../../models/trade-reply';

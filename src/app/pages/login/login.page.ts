@@ -10,7 +10,7 @@ import { UserService } from '../../services/user.service';
 import { VorlixConfigService } from '../../services/vorlix-config.service';
 import { AlertCreator, AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
-import { AlertController, IonIcon, IonInput, IonNav, LoadingController, SHELL_ELEMENTS } from '../../ionic-shell';
+import { AlertController, IonNav, LoadingController, SHELL_ELEMENTS } from '../../ionic-shell';
 import { withLoading } from '../../utilities/loading';
 import { checkmarkCircle, lockClosed, person } from './login-icons';
 
@@ -19,7 +19,6 @@ import { checkmarkCircle, lockClosed, person } from './login-icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonIcon, IonInput],
   schemas: SHELL_ELEMENTS,
 })
 export class LoginPage implements OnInit, OnDestroy {

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, Inject, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
-  IonNav,
   IonText,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

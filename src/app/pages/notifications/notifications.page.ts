@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -9,8 +8,8 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../ionic-shell';
 
 import { PagerComponent } from '../../components/pager/pager.component';
 import { NotificationItem, notificationPageFromReply } from '../../models/notification-item';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
-import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonNav, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonNav } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, refresh } from 'ionicons/icons';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '../../ionic-shell';
 
 import { HOME_PAGE } from '../../deep-links';
 import { LoginCredentials } from '../../models/login-response';

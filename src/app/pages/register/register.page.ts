@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Inject, OnDestroy, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -9,11 +8,10 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonNav,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, lockClosed, mail, person } from 'ionicons/icons';
 

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -9,12 +8,11 @@ import {
   IonDatetimeButton,
   IonHeader,
   IonModal,
-  IonNav,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
 import { TimeFieldComponent } from '../../components/time-field/time-field.component';
 import { isUnreadableReply } from '../../models/reply';

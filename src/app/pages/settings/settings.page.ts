@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonContent,
   IonHeader,
   IonIcon,
@@ -8,12 +7,11 @@ import {
   IonItemDivider,
   IonLabel,
   IonList,
-  IonNav,
   IonTitle,
   IonToggle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
 import { calendarOutline, leafOutline } from 'ionicons/icons';
 

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav } from '../../ionic-shell';
 
 import { CARD_COMPONENTS } from '../../components/cards';
 import { SettledTrade, SettledTradeLot, settledTradeLotsFromReply } from '../../models/settled-trade';

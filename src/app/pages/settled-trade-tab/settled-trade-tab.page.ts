@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonItem,
   IonLabel,
   IonList,
-  IonNav,
   IonSegment,
   IonSegmentButton,
   IonText,
-  LoadingController,
   ModalController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
 import { CARD_COMPONENTS } from '../../components/cards';
 import { PageActivity } from '../../components/page-activity/page-activity';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, signal } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonItem, IonList, IonText, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonItem, IonList, IonText, ToastController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../ionic-shell';
 import { Subscription, take } from 'rxjs';
 
 import { HoldingViewComponent, SettleClick } from '../../components/holding-view/holding-view.component';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonItem,
@@ -8,9 +7,9 @@ import {
   IonList,
   IonSegment,
   IonSegmentButton,
-  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../ionic-shell';
 
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { PagerComponent } from '../../components/pager/pager.component';
