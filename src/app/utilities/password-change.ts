@@ -1,21 +1,19 @@
 import { type AlertController, type LoadingController } from '../ionic-shell';
 
 import type { UserService } from '../services/user.service';
+import { showPrompt } from './alert-dialogs';
 import { withLoading } from './loading';
 import { ValidationUtil } from './validation-util';
 
 /** The password dialog every account screen shows; `change` gets the typed text. */
 export async function showPasswordDialog(alertCtrl: AlertController, change: (newPassword: string) => void): Promise<void> {
-  const alert = await alertCtrl.create({
+  await showPrompt(alertCtrl, {
     header: 'Change Password',
     subHeader: 'Enter new password',
-    inputs: [{ name: 'newPassword', type: 'password', placeholder: 'Minimum length 4' }],
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Change', handler: (data: { newPassword?: unknown }) => change(typeof data?.newPassword === 'string' ? data.newPassword : '') },
-    ],
+    input: { name: 'newPassword', type: 'password', placeholder: 'Minimum length 4' },
+    confirmText: 'Change',
+    onConfirm: change,
   });
-  await alert.present();
 }
 
 /**

@@ -7,6 +7,7 @@ import { closeCircleOutline, pencil } from 'ionicons/icons';
 import { Profile, ProfileScript, ProfileScriptRecord } from '../../models/profile';
 import { ProfileService } from '../../services/profile.service';
 import { ProfileScriptChangedListener, ScriptService } from '../../services/script.service';
+import { showPrompt } from '../../utilities/alert-dialogs';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
@@ -103,15 +104,12 @@ export class ProfileStripComponent implements ProfileScriptChangedListener, OnDe
   }
 
   async onAddProfileButtonClicked(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await showPrompt(this.alertCtrl, {
       header: 'Create Profile',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Profile name' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Add', handler: (data: { name?: string } | undefined) => void this.createNewProfile(data?.name ?? '') },
-      ],
+      input: { name: 'name', type: 'text', placeholder: 'Profile name' },
+      confirmText: 'Add',
+      onConfirm: (name) => void this.createNewProfile(name),
     });
-    await alert.present();
   }
 
   /** The name goes as typed, an empty one included; the new profile is not selected. */
@@ -128,18 +126,12 @@ export class ProfileStripComponent implements ProfileScriptChangedListener, OnDe
   }
 
   async onRenameButtonClicked(profile: Profile): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await showPrompt(this.alertCtrl, {
       header: 'Rename',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'New name', value: profile.name }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Rename',
-          handler: (data: { name?: string } | undefined) => void this.handleResponseForRenameConfirmation(profile.id, data?.name ?? ''),
-        },
-      ],
+      input: { name: 'name', type: 'text', placeholder: 'New name', value: profile.name },
+      confirmText: 'Rename',
+      onConfirm: (name) => void this.handleResponseForRenameConfirmation(profile.id, name),
     });
-    await alert.present();
   }
 
   async handleResponseForRenameConfirmation(profileId: number, name: string): Promise<void> {

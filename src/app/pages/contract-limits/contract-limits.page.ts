@@ -24,6 +24,7 @@ import {
   ContractValueKey,
 } from '../../models/contract-settings';
 import { UserService } from '../../services/user.service';
+import { showPrompt } from '../../utilities/alert-dialogs';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
@@ -182,21 +183,12 @@ export abstract class ContractLimitsPage implements OnDestroy {
   }
 
   async onContractClicked(row: ContractSetting): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await showPrompt(this.alertCtrl, {
       header: this.kind.titlePrefix + row.contract,
-      inputs: [{ name: this.kind.inputName, type: 'text', value: this.valueOf(row) }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Update',
-          handler: (data: Record<string, unknown> | undefined) => {
-            const typed = data?.[this.kind.inputName];
-            void this.update(row.contract, typeof typed === 'string' ? typed : valueText(typed), row);
-          },
-        },
-      ],
+      input: { name: this.kind.inputName, type: 'text', value: this.valueOf(row) },
+      confirmText: 'Update',
+      onConfirm: (typed) => void this.update(row.contract, typed, row),
     });
-    await alert.present();
   }
 
   /** Sends the typed text as it is; the server decides whether it is a value. */

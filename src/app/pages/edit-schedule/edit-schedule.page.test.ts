@@ -2,6 +2,7 @@ import type { AlertOptions } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Schedule } from '../../models/schedule';
+import { deferred } from '../../testing/deferred';
 import { PageHarness } from '../../testing/page-harness';
 import { EditSchedulePage, statusText } from './edit-schedule.page';
 
@@ -163,6 +164,26 @@ describe('the day editor', () => {
     page.ionViewDidEnter();
     await h.settle();
     expect([page.toogleIsAllOpen(), rows(page)[0], page.isChanged()]).toEqual([true, 'MCX 10:00-17:00', true]);
+  });
+
+  it.each<[string, (page: EditSchedulePage) => Promise<void>]>([
+    [
+      'a later entry read it meanwhile',
+      async (page) => {
+        h.rest.routes['GET /v1/schedule///'] = JSON.stringify(MASTER);
+        page.ionViewDidEnter();
+        await h.settle();
+      },
+    ],
+    ['the editor was closed meanwhile', async () => h.destroy()],
+  ])('a master read that fails late shows nothing when %s', async (_label, meanwhile) => {
+    const first = deferred();
+    h.rest.routes['GET /v1/schedule///'] = () => first.promise;
+    const page = await open(openDay());
+    await meanwhile(page);
+    first.reject('Server busy');
+    await h.settle();
+    expect(h.alerts.shown).toEqual([]);
   });
 
   it('opened by its address it shows itself empty, sends nothing, and its back arrow leaves', async () => {

@@ -17,9 +17,11 @@ import { arrowBack } from 'ionicons/icons';
 import { TimeFieldComponent } from '../../components/time-field/time-field.component';
 import { readScheduleDate, Schedule, ScheduleDay, scheduleFromReply } from '../../models/schedule';
 import { ScheduleService } from '../../services/schedule.service';
+import { showConfirm, showPrompt } from '../../utilities/alert-dialogs';
 import { AlertUtil } from '../../utilities/alert-util';
 import { AppError } from '../../utilities/app-error';
 import { withLoading } from '../../utilities/loading';
+import { NewestReply } from '../../utilities/newest-reply';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -72,7 +74,7 @@ export class EditSchedulePage implements OnDestroy {
   readonly isOpen = isOpen;
 
   private dayToggleTimer: Timer | null = null;
-  private entries = 0;
+  private readonly masterLoads = new NewestReply();
 
   constructor(
     private readonly nav: IonNav,
@@ -86,12 +88,11 @@ export class EditSchedulePage implements OnDestroy {
   ionViewDidEnter(): void {
     const record = this.schedule;
     if (!record) return;
-    const entry = ++this.entries;
     this.toogleIsAllOpen.set(record.closed !== true);
     this.closedReason.set(typeof record.closedReason === 'string' ? record.closedReason : '');
     this.currentDate = readScheduleDate(record.date);
     this.title.set(String(record.date ?? ''));
-    void this.loadMasterSchedule(entry);
+    void this.loadMasterSchedule();
   }
 
   ionViewDidLeave(): void {
@@ -100,18 +101,18 @@ export class EditSchedulePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopDayToggleTimer();
+    this.masterLoads.close();
   }
 
-  async loadMasterSchedule(entry = this.entries): Promise<void> {
-    let master: Schedule;
-    try {
-      master = scheduleFromReply(await this.scheduleService.getSchedule('', '', ''));
-    } catch (error) {
-      this.showAlert(error);
+  /** Only the newest entry's read counts, its failure included: a late one of an earlier entry shows nothing. */
+  async loadMasterSchedule(): Promise<void> {
+    const reply = await this.masterLoads.take(async () => scheduleFromReply(await this.scheduleService.getSchedule('', '', '')));
+    if (!reply) return;
+    if (!reply.ok) {
+      this.showAlert(reply.error);
       return;
     }
-    if (entry !== this.entries) return;
-    this.masterSchedule = master;
+    this.masterSchedule = reply.value;
     this.loadExchangeSchedule();
   }
 
@@ -176,24 +177,18 @@ export class EditSchedulePage implements OnDestroy {
   }
 
   async askforClosedReason(row: ExchangeSchedule): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await showPrompt(this.alertCtrl, {
       header: 'Reason for holiday',
-      inputs: [{ name: 'reason', type: 'text', value: '' }],
-      buttons: [
-        { text: 'Back', role: 'cancel' },
-        {
-          text: 'Confrim',
-          handler: (data: { reason?: unknown }) => {
-            const reason = typeof data?.reason === 'string' ? data.reason : '';
-            // Written into the calendar's record at once, as a confirmed reason stays even after "Discard".
-            if (this.schedule) this.schedule.closedReason = reason;
-            this.closedReason.set(reason);
-            this.closeExchange(this.rowNamed(row.exchangeName) ?? row);
-          },
-        },
-      ],
+      input: { name: 'reason', type: 'text', value: '' },
+      cancelText: 'Back',
+      confirmText: 'Confrim',
+      onConfirm: (reason) => {
+        // Written into the calendar's record at once, as a confirmed reason stays even after "Discard".
+        if (this.schedule) this.schedule.closedReason = reason;
+        this.closedReason.set(reason);
+        this.closeExchange(this.rowNamed(row.exchangeName) ?? row);
+      },
     });
-    await alert.present();
   }
 
   /** A tap on a time field counts as a change, whether or not a time is then picked. */
@@ -211,14 +206,13 @@ export class EditSchedulePage implements OnDestroy {
   }
 
   async openSaveChangesAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await showConfirm(this.alertCtrl, {
       header: 'Update Schedule ?',
-      buttons: [
-        { text: 'Discard', handler: () => this.leave() },
-        { text: 'Yes', handler: () => void this.saveChanges() },
-      ],
+      declineText: 'Discard',
+      onDecline: () => this.leave(),
+      confirmText: 'Yes',
+      onConfirm: () => void this.saveChanges(),
     });
-    await alert.present();
   }
 
   /**

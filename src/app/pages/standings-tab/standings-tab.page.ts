@@ -18,6 +18,7 @@ import { hasClient, SelectedClientService } from '../../services/selected-client
 import { StorageUtil } from '../../services/storage-util';
 import { TradeService } from '../../services/trade.service';
 import { UserService } from '../../services/user.service';
+import { showConfirm, showPrompt } from '../../utilities/alert-dialogs';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
@@ -226,17 +227,14 @@ export class StandingsTabPage implements OnDestroy {
   async settleTradeClicked(standing: Standing, price?: number): Promise<void> {
     void price;
     const clientId = this.listUserId;
-    const alert = await this.alertCtrl.create({
+    await showPrompt(this.alertCtrl, {
       header: 'Settle Trade',
       subHeader: 'Are you sure you want to settle this trade at current price?',
       message: 'Enter number of lots to settle',
-      inputs: [{ name: 'lots', type: 'number', placeholder: 'Lots', value: standing.quantity }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Settle', handler: (data: { lots?: unknown } | undefined) => void this.onLotsEntered(standing, data?.lots, clientId) },
-      ],
+      input: { name: 'lots', type: 'number', placeholder: 'Lots', value: standing.quantity },
+      confirmText: 'Settle',
+      onConfirm: (lots) => void this.onLotsEntered(standing, lots, clientId),
     });
-    await alert.present();
   }
 
   onSettleClick(click: SettleClick<Standing>): void {
@@ -260,15 +258,12 @@ export class StandingsTabPage implements OnDestroy {
   }
 
   async settleAllTrade(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await showConfirm(this.alertCtrl, {
       header: 'Settle All Trades ?',
       message: 'Are you sure you want to settle all trades at current price',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Settle', handler: () => this.startSettleAll(this.standings(), this.listUserId) },
-      ],
+      confirmText: 'Settle',
+      onConfirm: () => this.startSettleAll(this.standings(), this.listUserId),
     });
-    await alert.present();
   }
 
   /**
@@ -321,20 +316,13 @@ export class StandingsTabPage implements OnDestroy {
 
   private async showCarryForwardDialog(standing: Standing, closingPrice: string, clientId: number | null): Promise<void> {
     if (this.activity.isUnloaded) return;
-    const alert = await this.alertCtrl.create({
+    await showPrompt(this.alertCtrl, {
       header: 'Carry Forward',
       subHeader: 'Enter Closing price below',
-      inputs: [{ name: 'ClosingPrice', type: 'number', placeholder: 'Closing Price', value: closingPrice }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Done',
-          handler: (data: { ClosingPrice?: unknown } | undefined) =>
-            void this.carryForwardTrade(standing, typeof data?.ClosingPrice === 'string' ? data.ClosingPrice : String(data?.ClosingPrice ?? ''), clientId),
-        },
-      ],
+      input: { name: 'ClosingPrice', type: 'number', placeholder: 'Closing Price', value: closingPrice },
+      confirmText: 'Done',
+      onConfirm: (price) => void this.carryForwardTrade(standing, price, clientId),
     });
-    await alert.present();
   }
 
   private async onLotsEntered(standing: Standing, text: unknown, clientId: number | null): Promise<void> {
