@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { deferred } from '../../testing/deferred';
 import { PageHarness } from '../../testing/page-harness';
 import { AddNewUserModalPage } from './add-new-user-modal.page';
 
@@ -48,6 +49,22 @@ describe('AddNewUserModalPage', () => {
     expect(h.alerts.titles()).toEqual([[message, '']]);
     expect(h.rest.sent).toEqual([]);
     expect([h.nav.pops, page.userData()]).toEqual([0, typed]);
+  });
+
+  it.each<[string, string | { fail: string }]>([
+    ['an add that fails', { fail: 'Phone already registered' }],
+    ['an add that succeeds', 'User Neha Kapoor added'],
+  ])('%s after the page was closed shows nothing and closes nothing', async (_label, answer) => {
+    const page = open({ isAdmin: false });
+    const reply = deferred();
+    h.rest.routes['POST /v1/user'] = () => reply.promise;
+    fill(page);
+    const added = page.onAddButtonClicked();
+    h.destroy();
+    if (typeof answer === 'string') reply.resolve(answer);
+    else reply.reject(answer.fail);
+    await added;
+    expect([h.alerts.shown, h.nav.pops]).toEqual([[], 0]);
   });
 
   it('opened by its address (no navigation data): "Add New Client", and the record is refused with "Invalid Data"', async () => {

@@ -18,6 +18,7 @@ import { close } from 'ionicons/icons';
 import { editedUserData, UserData } from '../../models/user-data';
 import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
+import { NewestReply } from '../../utilities/newest-reply';
 
 addIcons({ close });
 
@@ -42,7 +43,7 @@ export class AddNewUserModalPage implements OnInit, OnDestroy {
 
   /** An add is out: further presses send nothing (each would create the same person again). */
   private adding = false;
-  private unloaded = false;
+  private readonly adds = new NewestReply();
 
   constructor(
     private readonly nav: IonNav,
@@ -57,21 +58,20 @@ export class AddNewUserModalPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.unloaded = true;
+    this.adds.close();
   }
 
   async onAddButtonClicked(): Promise<void> {
     if (this.adding) return;
     this.adding = true;
-    try {
-      await this.userService.addUser(this.userData());
-    } catch (reason) {
+    const reply = await this.adds.take(() => this.userService.addUser(this.userData()));
+    if (reply && !reply.ok) {
       this.adding = false;
-      if (!this.unloaded) await AlertUtil.displayAlert(this.alertCtrl, reason).catch((error) => console.error(error));
+      await AlertUtil.displayAlert(this.alertCtrl, reply.error).catch((error) => console.error(error));
       return;
     }
     // Still "adding" while the page closes: the person exists now.
-    if (!this.unloaded) await this.close();
+    if (reply) await this.close();
   }
 
   async onCancelClicked(): Promise<void> {

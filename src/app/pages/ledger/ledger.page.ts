@@ -115,7 +115,7 @@ export class LedgerPage implements OnInit, OnDestroy {
   private held: LedgerHeld | null = null;
   /** A suggestion picked is committed by its input event; the change event that may follow is the same commit. */
   private committedName: string | null = null;
-  private unloaded = false;
+  private readonly clientLoads = new NewestReply();
   private static instances = 0;
 
   constructor(
@@ -144,7 +144,7 @@ export class LedgerPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.unloaded = true;
+    this.clientLoads.close();
     this.loads.close();
   }
 
@@ -156,15 +156,13 @@ export class LedgerPage implements OnInit, OnDestroy {
 
   /** The clients the Client field offers (a client's list holds himself alone). */
   async loadClients(): Promise<void> {
-    let clients: Client[];
-    try {
-      clients = await this.userService.getClients();
-    } catch (error) {
-      console.error(error);
+    const reply = await this.clientLoads.take(() => this.userService.getClients());
+    if (!reply) return;
+    if (!reply.ok) {
+      console.error(reply.error);
       return;
     }
-    if (this.unloaded) return;
-    this.clients.set(clients);
+    this.clients.set(reply.value);
     this.selectAptClient();
   }
 

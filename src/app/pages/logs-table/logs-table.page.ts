@@ -90,7 +90,7 @@ export class LogsTablePage implements OnInit, OnDestroy {
   );
 
   private readonly loads = new NewestReply();
-  private unloaded = false;
+  private readonly clientLoads = new NewestReply();
   /** Whose rows the table holds; none before the first query. */
   private shownClientId: number | null = null;
   private held: HeldRows;
@@ -120,21 +120,19 @@ export class LogsTablePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.unloaded = true;
+    this.clientLoads.close();
     this.loads.close();
   }
 
   /** The users list; a failure is silent: no name then finds a client. */
   async loadClients(): Promise<void> {
-    let clients: Client[];
-    try {
-      clients = await this.userService.getClients();
-    } catch (error) {
-      console.error(error);
+    const reply = await this.clientLoads.take(() => this.userService.getClients());
+    if (!reply) return;
+    if (!reply.ok) {
+      console.error(reply.error);
       return;
     }
-    if (this.unloaded) return;
-    this.clients.set(clients);
+    this.clients.set(reply.value);
     this.selectAptClient();
   }
 
@@ -191,7 +189,7 @@ export class LogsTablePage implements OnInit, OnDestroy {
     const reply = await this.loads.take(() =>
       withLoading(this.loadingCtrl, LogsTablePage.PLEASE_WAIT, () => this.tradeService.getLogsByDate(client.id, asked.from, asked.to)),
     );
-    if (!reply || this.unloaded) return;
+    if (!reply) return;
     let failure: unknown = reply.ok ? null : reply.error;
     if (reply.ok) {
       try {

@@ -26,6 +26,7 @@ import { UserService } from '../../services/user.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { AppConstants } from '../../utilities/app-constants';
 import { withLoading } from '../../utilities/loading';
+import { NewestReply } from '../../utilities/newest-reply';
 import { ValidationUtil } from '../../utilities/validation-util';
 import { generateOtp, RandomSource } from './otp';
 
@@ -63,7 +64,8 @@ export class RegisterPage implements OnDestroy {
 
   /** One send, creation or login at a time: a second press before the indicator covers the screen does nothing. */
   private busy = false;
-  private unloaded = false;
+  /** Each send, creation and login counts only while the page is still there. */
+  private readonly requests = new NewestReply();
 
   constructor(
     private readonly nav: IonNav,
@@ -79,7 +81,7 @@ export class RegisterPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.unloaded = true;
+    this.requests.close();
     this.stopResendTimeout();
   }
 
@@ -101,6 +103,7 @@ export class RegisterPage implements OnDestroy {
     this.lastGeneratedOtp = RegisterPage.generateOtp(RegisterPage.OTP_LENGTH);
     const text = RegisterPage.OTP_MESSAGE.replace('{0}', this.lastGeneratedOtp);
     this.busy = true;
+    const wanted = this.requests.next();
     await withLoading(this.loadingCtrl, 'Sending OTP', async () => {
       try {
         await this.msg.send(phone, text);
@@ -108,7 +111,7 @@ export class RegisterPage implements OnDestroy {
         // Free as soon as the send settles: the indicator may still be fading while the next press lands.
         this.busy = false;
       }
-      if (this.unloaded) return;
+      if (!wanted()) return;
       this.activeStep.set(1);
       this.startResendTimeout();
     });
@@ -148,8 +151,8 @@ export class RegisterPage implements OnDestroy {
     if (this.busy) return;
     this.busy = true;
     const userData = this.userData();
-    try {
-      await withLoading(this.loadingCtrl, 'Creating account', async () => {
+    const reply = await this.requests.take(() =>
+      withLoading(this.loadingCtrl, 'Creating account', async () => {
         try {
           // A password the login would refuse makes an account nobody can log into: refused before it is sent.
           UserService.verifyUserData(userData);
@@ -159,13 +162,14 @@ export class RegisterPage implements OnDestroy {
           this.busy = false;
           throw error;
         }
-      });
-    } catch (error) {
-      if (!this.unloaded) this.showAlert(error);
+      }),
+    );
+    // The user went back meanwhile: no login is made behind his back (the account exists; he can log in).
+    if (!reply) return;
+    if (!reply.ok) {
+      this.showAlert(reply.error);
       return;
     }
-    // The user went back meanwhile: no login is made behind his back (the account exists; he can log in).
-    if (this.unloaded) return;
     await this.loginUser();
   }
 
@@ -173,6 +177,7 @@ export class RegisterPage implements OnDestroy {
   async loginUser(): Promise<void> {
     this.busy = true;
     const { phone, password } = this.userData();
+    const wanted = this.requests.next();
     try {
       await withLoading(this.loadingCtrl, 'Logging In', async () => {
         try {
@@ -183,7 +188,7 @@ export class RegisterPage implements OnDestroy {
         }
       });
     } catch (error) {
-      if (!this.unloaded) this.showAlert(error, '');
+      if (wanted()) this.showAlert(error, '');
       return;
     }
     if (isRefusedHere(this.platformTests, this.storageUtil)) {
@@ -191,7 +196,7 @@ export class RegisterPage implements OnDestroy {
       await refuseLogin(this.storageUtil, this.alertCtrl);
       return;
     }
-    if (this.unloaded) return;
+    if (!wanted()) return;
     await this.navigationUtil.goToPageRemovingPrevious(this.navigationUtil.homePage, this.nav as unknown as NavStack);
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SettledTrade } from '../../models/settled-trade';
+import { deferred } from '../../testing/deferred';
 import { PageHarness } from '../../testing/page-harness';
 import { getTradeDate, SettledTradeDetailsPage } from './settled-trade-details.page';
 
@@ -55,6 +56,20 @@ describe('SettledTradeDetailsPage', () => {
     await h.settle();
     expect(h.alerts.titles()).toEqual([[title, '']]);
     expect(page.lots()).toEqual([]);
+  });
+
+  it.each<[string, (answer: ReturnType<typeof deferred>) => void]>([
+    ['a failure', (answer) => answer.reject('Trade not found')],
+    ['the lots', (answer) => answer.resolve(JSON.stringify([{ buyTrade: { lockedRate: 1, time: '' }, sellTrade: { lockedRate: 2, time: '' } }]))],
+  ])('%s arriving after the page was closed shows nothing', async (_label, settle) => {
+    const answer = deferred();
+    h.rest.routes['GET /v1/user/11/settled/501/lots'] = () => answer.promise;
+    const page = h.build(SettledTradeDetailsPage, { data: { userId: 11, settledTrade: trade } });
+    await h.settle();
+    h.destroy();
+    settle(answer);
+    await h.settle();
+    expect([h.alerts.shown, page.lots()]).toEqual([[], []]);
   });
 
   it('opened by its address it shows itself empty and sends nothing', async () => {

@@ -10,9 +10,10 @@ import {
 import { AlertController, IonNav } from '../../ionic-shell';
 
 import { CARD_COMPONENTS } from '../../components/cards';
-import { SettledTrade, SettledTradeLot, settledTradeLotsFromReply } from '../../models/settled-trade';
+import { SettledTrade, settledTradeLotsFromReply } from '../../models/settled-trade';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
+import { NewestReply } from '../../utilities/newest-reply';
 import { NumberFormat } from '../../utilities/number-format';
 import { TradeDate } from '../../utilities/trade-date';
 
@@ -55,7 +56,7 @@ export class SettledTradeDetailsPage implements OnInit, OnDestroy {
   tradeId: number | null = null;
   readonly trade = signal<SettledTrade | null>(null);
   readonly lots = signal<LotRow[]>([]);
-  private unloaded = false;
+  private readonly lotLoads = new NewestReply();
 
   constructor(
     readonly nav: IonNav,
@@ -71,21 +72,19 @@ export class SettledTradeDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.unloaded = true;
+    this.lotLoads.close();
   }
 
   /** Once, when the page has loaded; no indicator. */
   async getLots(): Promise<void> {
-    let lots: SettledTradeLot[];
-    try {
-      lots = settledTradeLotsFromReply(await this.tradeService.getSettledTradeLots(this.userId, this.tradeId));
-    } catch (reason) {
-      if (!this.unloaded) await AlertUtil.displayAlert(this.alertCtrl, reason);
+    const reply = await this.lotLoads.take(async () => settledTradeLotsFromReply(await this.tradeService.getSettledTradeLots(this.userId, this.tradeId)));
+    if (!reply) return;
+    if (!reply.ok) {
+      await AlertUtil.displayAlert(this.alertCtrl, reply.error);
       return;
     }
-    if (this.unloaded) return;
     this.lots.set(
-      lots.map((lot, index) => ({
+      reply.value.map((lot, index) => ({
         number: index + 1,
         buyPrice: NumberFormat.money(lot.buyTrade.lockedRate),
         buyTime: this.getTradeDate(lot.buyTrade.time),
