@@ -6,7 +6,7 @@ import { UNREADABLE_REPLY, UnreadableReplyError } from './reply';
 import { masterScriptsFromReply, Script } from './script';
 import { Slice } from './slice';
 import { Standing, standingsFromReply } from './standing';
-import { lockedTradeFromReply, tradeAlertFromReply, tradeLogFromReply, tradeLogPageFromReply } from './trade-reply';
+import { bookTradeLogPageFromReply, lockedTradeFromReply, tradeAlertFromReply, tradeLogFromReply, tradeLogPageFromReply } from './trade-reply';
 import { bidPageFromReply, bidsFromReply } from './bid';
 import { settledTradeLotsFromReply, settledTradesFromReply, settledTradeSliceFromReply } from './settled-trade';
 import { ClientPosition, User, userFromReply } from './user';
@@ -67,7 +67,7 @@ describe('parse steps of the replies', () => {
 // page counts are integers; an id a write names is the server's.
 const TRADE = { id: 5, time: '2027-01-01 10:00:00', userName: 'Asha Rao', adminName: null, sell: false, quantity: 2, tradingSymbol: 'GOLD', lockedRate: 6100, accepted: true, systemRemark: 'ok' };
 const BID = { id: 6, price: 6100, quantity: 2, stopLoss: 0, slLots: 0, time: '2027-01-01 10:00:00', hitTime: null, deletedTime: null, remarks: null, sell: true };
-const SETTLED = { id: 514, userId: 11, averageBuyPrice: 6000, averageSellPrice: 6100, brokerage: 5, lot: 1, payed: false, profitLoss: 100, quantity: 1, settleTime: 't', totalPayment: 95, tradingSymbol: 'GOLD' };
+const SETTLED = { id: 514, userId: 11, userName: 'Kiran Rao', averageBuyPrice: 6000, averageSellPrice: 6100, brokerage: 5, lot: 1, payed: false, profitLoss: 100, quantity: 1, settleTime: 't', totalPayment: 95, tradingSymbol: 'GOLD' };
 const PAGE = { first: true, last: false, number: 0, numberOfElements: 1, size: 10 };
 const page = (item: unknown, paging: Record<string, unknown> = {}) => JSON.stringify({ content: [item], ...PAGE, ...paging });
 const list = (item: unknown) => JSON.stringify([item]);
@@ -84,6 +84,7 @@ const rules: Array<[step: string, parse: (text: string) => unknown, good: string
     ['a page size sent as text', page(TRADE, { size: '10' })],
     ['an item count of null', page(TRADE, { numberOfElements: null })],
   ]],
+  ["every client's trade log page", bookTradeLogPageFromReply, page(TRADE), [['a trade without the client\'s name', page(without(TRADE, 'userName'))]]],
   ['a date-wise trade list', tradeLogFromReply, list(TRADE), [
     ['a record without members', list({ id: 5 })],
     ['lots sent as text', list({ ...TRADE, quantity: '2' })],
@@ -102,6 +103,7 @@ const rules: Array<[step: string, parse: (text: string) => unknown, good: string
     ['a record without its client', page(without(SETTLED, 'userId'))],
     ['a client id of 0', page({ ...SETTLED, userId: 0 })],
     ['a client id sent as text', page({ ...SETTLED, userId: '11' })],
+    ['a record without the client\'s name', page(without(SETTLED, 'userName'))],
     ['a page number of null', page(SETTLED, { number: null })],
   ]],
   ["a settled trade's lots", settledTradeLotsFromReply, list({ buyTrade: { lockedRate: 6000, time: 't' }, sellTrade: { lockedRate: 6100, time: 't' } }), [

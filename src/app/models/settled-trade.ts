@@ -52,11 +52,12 @@ export class SettledTrade {
 
   /**
    * A record of the all-clients settled page: its Tally names the client by the record's own userId, so one
-   * that is not a positive integer is refused (never sent as another client's, or as user 0).
+   * that is not a positive integer is refused (never sent as another client's, or as user 0); its card names him.
    */
   static fromBookRecord(json: unknown): SettledTrade {
     const trade = SettledTrade.fromRecord(json);
     idMember(json as Record<string, unknown>, 'userId');
+    textMember(json as Record<string, unknown>, 'userName');
     return trade;
   }
 }

@@ -95,3 +95,16 @@ export function tradeLogPageFromReply(text: string): Slice<TradeReply> {
     return new Slice(page.content.map(tradeFromRecord), page.first, page.last, page.number, page.numberOfElements, page.size);
   });
 }
+
+/** A page of every client's trades: its cards name the client, so each record must carry the name. */
+export function bookTradeLogPageFromReply(text: string): Slice<TradeReply> {
+  return parseReply(text, (json) => {
+    const page = Slice.fromJson<unknown>(json);
+    const trades = page.content.map((item) => {
+      const trade = tradeFromRecord(item);
+      textMember(item as Record<string, unknown>, 'userName');
+      return trade;
+    });
+    return new Slice(trades, page.first, page.last, page.number, page.numberOfElements, page.size);
+  });
+}

@@ -28,7 +28,7 @@ import { isUnreadableReply } from '../../models/reply';
 import { SettledTrade, settledTradeSliceFromReply } from '../../models/settled-trade';
 import { Slice } from '../../models/slice';
 import type { HoldingRecord, Standing } from '../../models/standing';
-import { TradeReply, tradeLogPageFromReply } from '../../models/trade-reply';
+import { bookTradeLogPageFromReply, TradeReply } from '../../models/trade-reply';
 import { Events } from '../../services/events';
 import { FirebaseService } from '../../services/firebase.service';
 import { KeyboardService } from '../../services/keyboard.service';
@@ -345,7 +345,7 @@ export class AdminTabPage implements OnDestroy {
 
   async loadBookLogs(page: number): Promise<void> {
     if (!this.mayApply()) return;
-    const reply = await this.logsLoads.take(async () => tradeLogPageFromReply(await this.counted(this.tradeService.getBookLogs(page))));
+    const reply = await this.logsLoads.take(async () => bookTradeLogPageFromReply(await this.counted(this.tradeService.getBookLogs(page))));
     if (!reply || !this.mayApply()) return;
     if (reply.ok) this.logSlice.set(reply.value);
     else await AlertUtil.displayAlert(this.alertCtrl, reply.error);
