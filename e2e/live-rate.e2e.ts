@@ -276,15 +276,22 @@ test.describe('live-rate screen', () => {
     await liveRatePane(page).locator('profile-strip .profile-button', { hasText: 'Index' }).click();
     await expect(cardSymbols(page)).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
     await expect.poll(() => stub.realtime.listenerCount('/live-small/61002')).toBe(1);
-    // The grid layout's instance shows Metals but is hidden: it streams nothing.
+    // The grid layout's instance holds Metals but is hidden: it streams nothing and builds no card.
     await expect.poll(() => stub.realtime.listenerCount('/live-small/53003')).toBe(0);
+    const gridCards = page.locator('[data-home-layout="grid"] page-live-rate rate-view .mini-large .symbol');
+    const phoneCards = page.locator('[data-home-layout="tabs"] page-live-rate rate-view');
+    await expect(gridCards).toHaveCount(0);
 
     await page.setViewportSize({ width: 1000, height: 800 });
     await expect(page.locator('[data-home-layout="grid"] page-live-rate')).toBeVisible();
+    await expect(gridCards).toHaveText(METALS);
+    await expect(phoneCards).toHaveCount(0);
     await expect.poll(() => stub.realtime.listenerCount('/live-small/53003')).toBe(1);
     await expect.poll(() => stub.realtime.listenerCount('/live-small/61002')).toBe(0);
 
     await page.setViewportSize({ width: 412, height: 800 });
+    await expect(cardSymbols(page)).toHaveText(['NIFTY27JANFUT', 'BANKNIFTY27JANFUT']);
+    await expect(gridCards).toHaveCount(0);
     await expect.poll(() => stub.realtime.listenerCount('/live-small/61002')).toBe(1);
     await expect.poll(() => stub.realtime.listenerCount('/live-small/53003')).toBe(0);
   });

@@ -223,8 +223,10 @@ test.describe("a client's holdings on a phone", () => {
     bookTrade(broker, tradesArea(broker), { user: broker.userById(11), script: broker.scriptByToken(INFY), sell: false, quantity: 1, price: 1876 });
     await logIn(page, CLIENT);
     const streams = () => stub.realtime.listenerCount(`/live-small/${INFY}`);
-    // The grid's positions pane is alive but hidden: it streams nothing.
-    await expect(homeLayout(page, 'grid').locator('page-standings-tab holding-view', { hasText: 'INFY27JANFUT' })).toHaveCount(1);
+    // The grid's positions pane is alive but hidden: it has loaded the list, but builds no card and streams nothing.
+    await expect.poll(() => requestsTo(broker, 'GET', '/v1/user/11/standings').length).toBe(1);
+    await expect(homeLayout(page, 'grid').locator('page-standings-tab')).toHaveCount(1);
+    await expect(homeLayout(page, 'grid').locator('page-standings-tab holding-view')).toHaveCount(0);
     expect(streams()).toBe(0);
 
     const positions = await openClientPositions(page);

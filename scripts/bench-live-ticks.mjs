@@ -1,7 +1,10 @@
 // Benchmark of live ticks on the live-rate screen: tick-to-paint latency (all cards, and the cards on screen),
 // long tasks, dropped frames, the tick rate the stand-in really delivered and the streams left open after
 // leaving, for watch lists of N instruments receiving K ticks a second each, in two layouts: a phone (a client)
-// and the desktop grid at 1280x800 (an admin). Builds the app, starts the stand-in and Chromium, prints a table.
+// and the desktop grid at 1280x800 (an admin). Also the screen's own work: login -> ready (every card built and
+// streaming) and the longest task from the tap through the first second of quotes; the same for a new entry, a
+// profile change and a resume; and, at N = CROSS_N, how long crossing 900 px takes to show the other layout's
+// rows. Builds the app, starts the stand-in and Chromium, prints tables.
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,12 +17,18 @@ import { startStub } from '../stub/src/index.mjs';
 const ALL_RUNS = [[20, 1], [20, 5], [100, 1], [100, 5], [300, 1], [300, 5], [1000, 1], [1000, 2], [1000, 5]];
 const RUNS = process.env.BENCH_RUNS ? process.env.BENCH_RUNS.split(',').map((run) => run.split('x').map(Number)) : ALL_RUNS;
 const RUN_MS = Number(process.env.BENCH_RUN_MS || 5000);
-const WARMUP_MS = 1000;
 /** What one run must reach: p95 of all cards, p95 of the cards on screen, the longest task. */
 const GOALS = [
   { n: 300, k: 5, p95: 25, p95OnScreen: 33, longTask: 50 },
   { n: 1000, k: 2, p95: 33 },
 ];
+/** The screen's own work at N = 1000 on the desktop grid: login -> ready, and no task over 300 ms at any event. */
+const READY_GOAL = { n: 1000, layout: 'desktop grid', readyMs: 1500, longTask: 300 };
+/** Crossing 900 px is timed at this N; its goal. */
+const CROSS_N = 300;
+const CROSS_GOAL_MS = 500;
+/** Quotes pushed after each event before its longest task is read (after login, the warm-up before the run): the first quotes' work counts too. */
+const SETTLE_MS = 1000;
 const CLIENT = { phone: '9000000011', password: 'client123', id: 11 };
 const ADMIN = { phone: '9000000002', password: 'admin123', id: 2 };
 // BENCH_DIST names an existing build to measure (its "browser" folder inside); without it the app is built first.
@@ -29,9 +38,48 @@ const FIRST_TOKEN = 800001;
 const { defaultBrowserType: _d, ...PHONE } = devices['Pixel 7'];
 /** The layouts measured: each logs in as a user its device admits and shows its own live-rate pane. */
 const LAYOUTS = [
-  { name: 'phone', context: PHONE, user: CLIENT, home: 'tabs', cells: '.mini-small .cell.low' },
-  { name: 'desktop grid', context: { viewport: { width: 1280, height: 800 } }, user: ADMIN, home: 'grid', cells: '.mini-large .cell.low' },
+  { name: 'phone', context: PHONE, user: CLIENT, home: 'tabs', cells: '.mini-small .cell.low', other: 'grid', crossTo: { width: 1280, height: 800 } },
+  {
+    name: 'desktop grid',
+    context: { viewport: { width: 1280, height: 800 } },
+    user: ADMIN,
+    home: 'grid',
+    cells: '.mini-large .cell.low',
+    other: 'tabs',
+    crossTo: { width: 899, height: 800 },
+  },
 ];
+
+/**
+ * Installed before the app loads: keeps every long task, and lets the bench stamp the first frame at which a
+ * list shows all its cards. Times are epoch milliseconds, as Date.now() in the bench.
+ */
+function installTaskLog() {
+  const epoch = (t) => performance.timeOrigin + t;
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__tasks.push({ start: epoch(entry.startTime), duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  /** Resolves with the time of the first frame at which `selector` matches `count` elements, the first holding `first`. */
+  window.__whenShown = (selector, count, first) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const cards = document.querySelectorAll(selector);
+        if (cards.length === count && (!first || cards[0].textContent.includes(first))) resolve(epoch(performance.now()));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  /** The app's pause and resume in a browser are the page hidden and shown again. */
+  window.__setHidden = (hidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+}
+
+/** The longest task that started at or after `since` (epoch ms); 0 when none went over 50 ms. */
+const longestSince = (since) => Math.max(0, ...window.__tasks.filter((task) => task.start >= since).map((task) => task.duration));
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -204,6 +252,21 @@ const ownPath = (n) => (path) => {
 };
 const ownStreams = (stub, n) => stub.realtime.listenPaths().filter(ownPath(n)).length;
 
+/**
+ * Times one event of the screen: from `act` until the list shows its n cards (the first holding `first`) and
+ * `streaming` holds; then quotes for SETTLE_MS, and the longest task since the event began.
+ */
+async function timeEvent(page, stub, listed, k, { act, selector, first, streaming, patience }) {
+  const since = Date.now();
+  const shown = page.evaluate(([sel, count, text]) => window.__whenShown(sel, count, text), [selector, listed.length, first]);
+  await act();
+  const shownAt = await shown;
+  await waitFor(streaming, 'the streams', patience);
+  const readyAt = Math.max(shownAt, Date.now());
+  await pushTicks(stub, listed, k, SETTLE_MS);
+  return { ms: readyAt - since, longest: await page.evaluate(longestSince, since) };
+}
+
 /** One measurement on a fresh stand-in and a fresh browser context. */
 async function measure(browser, layout, n, k) {
   const stub = await startStub({ restPort: 0, realtimePort: 0, appDir: join(OUT_DIR, 'browser'), appPort: 0, feed: 0 });
@@ -212,17 +275,29 @@ async function measure(browser, layout, n, k) {
   const patience = 15000 + n * 30;
   try {
     const listed = addBulkScripts(stub.broker, n, { firstToken: FIRST_TOKEN, prefix: 'BENCH' });
-    replaceProfiles(stub.broker, layout.user.id, [[`Bench ${n}`, listed.map((s) => s.instrumentToken)]]);
+    const tokens = listed.map((s) => s.instrumentToken);
+    // A second watch list of the same instruments, last first: a profile change rebuilds every card.
+    replaceProfiles(stub.broker, layout.user.id, [
+      [`Bench ${n}`, tokens],
+      [`Reversed ${n}`, [...tokens].reverse()],
+    ]);
+    const firstSymbol = listed[0].tradingSymbol;
+    const lastSymbol = listed[n - 1].tradingSymbol;
+    const cards = `${pane} rate-view`;
+    const allStreams = () => ownStreams(stub, n) === n;
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.addInitScript(installTaskLog);
     await page.goto(stub.appUrl);
     await page.getByRole('textbox', { name: 'Phone' }).fill(layout.user.phone);
     await page.getByRole('textbox', { name: 'Password' }).fill(layout.user.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await waitFor(async () => (await page.locator(`${pane} rate-view`).count()) === n, `${n} cards`, patience);
-    await waitFor(() => ownStreams(stub, n) === n, `${n} streams`, patience);
-
-    await pushTicks(stub, listed, k, WARMUP_MS);
+    const login = await timeEvent(page, stub, listed, k, {
+      act: () => page.getByRole('button', { name: 'Login' }).click(),
+      selector: cards,
+      first: firstSymbol,
+      streaming: allStreams,
+      patience,
+    });
     await page.evaluate(installProbe, { pane, cellSelector: layout.cells });
     const deliveredBefore = stub.realtime.deliveredCount(ownPath(n));
     const sent = await pushTicks(stub, listed, k, RUN_MS);
@@ -237,6 +312,48 @@ async function measure(browser, layout, n, k) {
     const until = Date.now() + 5000;
     while (ownStreams(stub, n) > 0 && Date.now() < until) await sleep(50);
     const openAfterLeave = ownStreams(stub, n);
+
+    // Back to the screen: a new entry reloads the list and rebuilds every card.
+    const entry = await timeEvent(page, stub, listed, k, {
+      act: () =>
+        layout.home === 'tabs'
+          ? page.locator(`[data-home-layout="tabs"] ion-tab-button[title="Live Rates"]`).click()
+          : page.locator(`[data-home-layout="grid"] .pane-live-rates ion-back-button`).click(),
+      selector: cards,
+      first: firstSymbol,
+      streaming: allStreams,
+      patience,
+    });
+    const profile = await timeEvent(page, stub, listed, k, {
+      act: () => page.locator(`${pane} .profile-button`, { hasText: `Reversed ${n}` }).click(),
+      selector: cards,
+      first: lastSymbol,
+      streaming: allStreams,
+      patience,
+    });
+    await page.evaluate(() => window.__setHidden(true));
+    await waitFor(() => ownStreams(stub, n) === 0, 'the streams to close on pause', patience);
+    const resume = await timeEvent(page, stub, listed, k, {
+      act: () => page.evaluate(() => window.__setHidden(false)),
+      selector: cards,
+      first: lastSymbol,
+      streaming: allStreams,
+      patience,
+    });
+
+    // Across 900 px the other layout's live rates show: their rows, without a reload.
+    let crossMs = NaN;
+    if (n === CROSS_N) {
+      const since = Date.now();
+      const shown = page.evaluate(([sel, count, text]) => window.__whenShown(sel, count, text), [
+        `[data-home-layout="${layout.other}"] page-live-rate rate-view`,
+        n,
+        // That layout's screen kept the first watch list.
+        firstSymbol,
+      ]);
+      await page.setViewportSize(layout.crossTo);
+      crossMs = (await shown) - since;
+    }
 
     const sorted = [...latencies].sort((a, b) => a - b);
     const sortedOnScreen = [...onScreen].sort((a, b) => a - b);
@@ -259,6 +376,11 @@ async function measure(browser, layout, n, k) {
       frames: gaps.length,
       dropped,
       openAfterLeave,
+      login,
+      entry,
+      profile,
+      resume,
+      crossMs,
     };
   } finally {
     await context.close();
@@ -279,7 +401,10 @@ async function run() {
       for (const [n, k] of RUNS) {
         const r = await measure(browser, layout, n, k);
         rows.push(r);
-        console.log(`  ${layout.name} N=${n} K=${k}: p95 ${r.p95.toFixed(1)} ms, ${r.painted}/${r.sent} ticks painted, ${r.deliveredRate.toFixed(2)} ticks/s each delivered`);
+        console.log(
+          `  ${layout.name} N=${n} K=${k}: p95 ${r.p95.toFixed(1)} ms, ${r.painted}/${r.sent} ticks painted, ${r.deliveredRate.toFixed(2)} ticks/s each delivered; ` +
+            `login -> ready ${r.login.ms} ms, longest task ${Math.round(Math.max(r.login.longest, r.entry.longest, r.profile.longest, r.resume.longest))} ms`,
+        );
       }
     }
   } finally {
@@ -321,6 +446,27 @@ async function run() {
       checks.push(`${r.openAfterLeave} listeners after leaving ${r.openAfterLeave === 0 ? 'met' : 'MISSED'}`);
       console.log(`  ${r.layout} N=${r.n} K=${r.k}: ${checks.join('; ')}`);
     }
+  }
+
+  const events = ['login', 'entry', 'profile', 'resume'];
+  const workHeader = ['layout', 'N', 'K', ...events.flatMap((e) => [`${e} -> ready ms`, `${e} longest task ms`]), `cross 900 px ms (N=${CROSS_N})`];
+  console.log('\nThe screen\'s own work: from the tap (or the change) until every card is built and streaming, and the longest task from then through ' + SETTLE_MS + ' ms of quotes ("-": none over 50 ms)\n');
+  console.log('| ' + workHeader.join(' | ') + ' |');
+  console.log('|' + workHeader.map(() => '---').join('|') + '|');
+  for (const r of rows) {
+    const cells = events.flatMap((e) => [fmt(r[e].ms, 0), r[e].longest > 0 ? fmt(r[e].longest, 0) : '-']);
+    console.log('| ' + [r.layout, r.n, r.k, ...cells, fmt(r.crossMs, 0)].join(' | ') + ' |');
+  }
+  console.log('\nGoals of the screen\'s own work');
+  for (const r of rows.filter((row) => row.n === READY_GOAL.n && row.layout === READY_GOAL.layout)) {
+    const checks = [`login -> ready ${fmt(r.login.ms, 0)} / ${READY_GOAL.readyMs} ms ${r.login.ms <= READY_GOAL.readyMs ? 'met' : 'MISSED'}`];
+    for (const e of events) {
+      checks.push(`${e} longest task ${fmt(r[e].longest, 0)} / ${READY_GOAL.longTask} ms ${r[e].longest <= READY_GOAL.longTask ? 'met' : 'MISSED'}`);
+    }
+    console.log(`  ${r.layout} N=${r.n} K=${r.k}: ${checks.join('; ')}`);
+  }
+  for (const r of rows.filter((row) => Number.isFinite(row.crossMs))) {
+    console.log(`  ${r.layout} N=${r.n} K=${r.k}: crossing 900 px ${fmt(r.crossMs, 0)} / ${CROSS_GOAL_MS} ms ${r.crossMs <= CROSS_GOAL_MS ? 'met' : 'MISSED'}`);
   }
   const leaks = rows.filter((r) => r.openAfterLeave !== 0);
   if (leaks.length > 0) {

@@ -94,6 +94,14 @@ describe('page activity', () => {
     expect([activity.active(), opened(), db.listenerCount()]).toEqual([true, 1, 1]);
   });
 
+  it.each([
+    ['with the layout rule, whether entered, left or paused', { pause: true, layout: true }, ['enter', 'hide', 'leave', 'pause', 'show', 'hide'], [true, false, false, false, true, false]],
+    ['without it', { pause: false, layout: false }, ['enter', 'hide', 'show'], [true, true, true]],
+  ] as Array<[string, { pause: boolean; layout: boolean }, Step[], boolean[]]>)('"displayed" follows the layout %s', (_label, rules, steps, expected) => {
+    const { activity } = setUp(rules);
+    expect(steps.map((step) => (run(activity, step), activity.displayed()))).toEqual(expected);
+  });
+
   it('reopen closes and opens again only while active, and unload stops listening to the app', () => {
     const { activity, opened } = setUp({ pause: true, layout: false });
     activity.enter();

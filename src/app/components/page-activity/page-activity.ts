@@ -40,6 +40,12 @@ function release(handle: Release): void {
 export class PageActivity {
   private readonly state = signal(false);
   readonly active: Signal<boolean> = this.state.asReadonly();
+  private readonly displayedState = signal(true);
+  /**
+   * False while the layout rule applies and the page lies in the hidden home layout. The page stays alive and
+   * keeps its data, but its lists build no rows until it is displayed: nobody would see them.
+   */
+  readonly displayed: Signal<boolean> = this.displayedState.asReadonly();
 
   private entered = false;
   private paused = false;
@@ -123,6 +129,7 @@ export class PageActivity {
   }
 
   private update(): void {
+    this.displayedState.set(this.isInDisplayedLayout);
     const active = !this.unloaded && this.entered && !this.paused && this.isInDisplayedLayout;
     if (active === this.state()) return;
     this.state.set(active);

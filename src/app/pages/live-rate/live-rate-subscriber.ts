@@ -9,6 +9,7 @@ import { Rate } from '../../models/rate';
 import type { AppLifecycle } from '../../services/app-lifecycle';
 import { FirebaseService } from '../../services/firebase.service';
 import { RateUtil } from '../../services/rate-util';
+import { RowSlices } from '../../utilities/row-slices';
 import { SymbolSearch } from '../../utilities/symbol-search';
 
 /**
@@ -17,6 +18,9 @@ import { SymbolSearch } from '../../utilities/symbol-search';
  * same screen is hidden and needs none). Every rebuild closes the old streams first.
  */
 export abstract class LiveRateSubscriber {
+  /** Rows built per task: a slice of this size takes well under 300 ms even on a slow machine. */
+  static readonly ROWS_PER_SLICE = 100;
+
   /** The selected profile's scripts, in the profile's order; null when absent. */
   scripts: ProfileScriptRecord[] | null = [];
   /** One rate per script, in display order: the whole list, hidden ones included. */
@@ -31,6 +35,11 @@ export abstract class LiveRateSubscriber {
 
   /** Entered, not paused, in the displayed layout: the page calls enter, leave and unload from its hooks. */
   protected readonly activity: PageActivity;
+  /**
+   * The rows the list builds: every shown rate, a slice at a time so that a long list never freezes the screen,
+   * and none while the screen lies in the hidden home layout.
+   */
+  readonly rows: RowSlices<Rate>;
   private readonly streams: Held;
 
   constructor(
@@ -40,6 +49,7 @@ export abstract class LiveRateSubscriber {
     protected readonly host: HTMLElement,
   ) {
     this.activity = new PageActivity({ pauseRule: lifecycle, layoutRule: host });
+    this.rows = new RowSlices(this.rates, this.activity.displayed, (rate) => rate.instrumentToken, LiveRateSubscriber.ROWS_PER_SLICE);
     this.streams = this.activity.hold(() => {
       this.updateSubscriptions();
       return () => this.unsubscribeAllRates();

@@ -127,7 +127,8 @@ describe('entering and leaving', () => {
     document.body.appendChild(hidden);
     const p = page(hidden);
     await enter(p);
-    expect(shown(p)).toHaveLength(5);
+    // Its data is loaded, but its list builds no rows.
+    expect([shown(p).length, p.rows.rows().length]).toEqual([5, 0]);
     expect(streams()).toBe(0);
     h.lifecycle.pause();
     h.lifecycle.resume();
@@ -191,6 +192,19 @@ describe('when the screen streams', () => {
       seen.push(streams());
     }
     expect(seen).toEqual(expected);
+  });
+
+  it('builds the rows only while its layout shows: hidden they go, shown again they come back without asking the server', async () => {
+    const p = page(layouts.tabs);
+    await enter(p);
+    const rows = () => p.rows.rows().map((r) => r.tradingSymbol);
+    const all = ['GOLD', 'SILVER', 'COPPER', 'CRUDEOIL', 'ZINC'];
+    expect(rows()).toEqual(all);
+    await run(p, 'hide');
+    expect([rows(), shown(p)]).toEqual([[], all]);
+    await run(p, 'show');
+    expect(rows()).toEqual(all);
+    expect(h.rest.sent.filter((s) => s.startsWith('GET'))).toHaveLength(2);
   });
 
   it.each<[string, Step, Step]>([

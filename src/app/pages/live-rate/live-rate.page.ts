@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular/standalone';
 import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 import { addIcons } from 'ionicons';
-import { add, bookOutline, checkmarkCircle, pencilOutline, shuffle, trash } from 'ionicons/icons';
+import { add, bookOutline, checkmarkCircle, pencilOutline, shuffle } from 'ionicons/icons';
 
 import { ProfileStripComponent } from '../../components/profile-strip/profile-strip.component';
 import { RateViewComponent } from '../../components/rate-view/rate-view.component';
@@ -43,7 +43,7 @@ import { StringUtil } from '../../utilities/string-util';
 import { moveItem, OrderEditState, placeShownAmongOwnPlaces } from '../../utilities/watch-list-order';
 import { LiveRateSubscriber } from './live-rate-subscriber';
 
-addIcons({ add, pencilOutline, checkmarkCircle, shuffle, trash, bookOutline });
+addIcons({ add, pencilOutline, checkmarkCircle, shuffle, bookOutline });
 
 const TOAST_MS = 3000;
 const REMOVED_TOAST_MS = 2000;
@@ -145,6 +145,7 @@ export class LiveRatePage extends LiveRateSubscriber implements OnInit, OnDestro
   ngOnDestroy(): void {
     this.stopKeys?.();
     this.stopKeys = null;
+    this.rows.stop();
     this.activity.unload();
   }
 

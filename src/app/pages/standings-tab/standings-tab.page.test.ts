@@ -180,9 +180,13 @@ describe('StandingsTabPage life cycle', () => {
       await flush();
       expect(grid.standings().map((s) => s.tradingSymbol)).toEqual(['GOLD', 'NIFTY']);
       expect(h.db.listenerCount('/live-small/')).toBe(2);
+      // Its list is kept, but only the displayed instance builds cards.
+      const cards = () => [phone['shownStandings']().length, grid['shownStandings']().length];
+      expect(cards()).toEqual([2, 0]);
 
       resizeTo(layouts.grid, layouts.tabs);
       expect(h.db.listenerCount('/live-small/')).toBe(2);
+      expect(cards()).toEqual([0, 2]);
       h.db.emit('/live-small/53002', { bidPrice: 103, askPrice: 104 });
       expect([phone.totalProfitLoss(), grid.totalProfitLoss()]).toEqual([0, 300]);
 

@@ -83,6 +83,9 @@ export class StandingsTabPage implements OnDestroy {
     holdingTotals(this.totalProfitLoss(), this.detailsFor() === null ? null : this.user().clientPosition),
   );
 
+  /** The cards the list builds: none in the hidden home layout, where the tab keeps its list all the same. */
+  protected readonly shownStandings = computed(() => (this.activity.displayed() ? this.standings() : []));
+
   /** The client whose list is on screen: the one a settle or carry forward is for, whatever is chosen since. */
   private listUserId: number | null = null;
   private readonly settleAllTimers = new Set<Timer>();
