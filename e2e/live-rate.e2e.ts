@@ -12,7 +12,7 @@ const reorderBodies = (broker: any) => requestsTo(broker, 'PUT', '/v1/user/11/pr
 async function openEditMode(page: Page): Promise<void> {
   await liveRatePane(page).getByRole('button', { name: 'Edit' }).click();
   await expect(liveRatePane(page).getByRole('button', { name: 'Done' })).toBeVisible();
-  await expect(liveRatePane(page).locator('ion-reorder').first()).toBeVisible();
+  await expect(liveRatePane(page).locator('.rate-row ion-reorder').first()).toBeVisible();
 }
 
 async function closeEditMode(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { scheduleArea } from '../stub/src/routes/schedule.mjs';
-import { ADMIN, alert, expect, logIn, requestsTo, test, toast } from './fixtures';
+import { ADMIN, alert, expect, homeLayout, homeTab, logIn, requestsTo, test, toast } from './fixtures';
 
 const calendar = (page: Page) => page.locator('page-schedule');
 const cells = (page: Page) => calendar(page).locator('.calendar .cell');
@@ -58,7 +58,7 @@ test.describe('the exchange schedule', () => {
     await openSchedule(page, '2027-01-10T10:00:00+05:30');
     await expect(calendar(page).locator('ion-button.update-button')).toHaveCount(0);
     await calendar(page).getByRole('button', { name: 'MCX opening' }).click();
-    const wheel = page.locator('ion-popover ion-datetime');
+    const wheel = page.locator('ion-popover ion-datetime[presentation="time"]');
     await expect(wheel).toBeVisible();
     await wheel.locator('ion-picker-column-option', { hasText: /^10$/ }).first().click();
     await wheel.locator('ion-button', { hasText: 'Done' }).click();
@@ -86,6 +86,36 @@ test.describe('the exchange schedule', () => {
     await alert(page).last().locator('button', { hasText: 'OK' }).click();
     await expect(editor(page)).toBeVisible();
     expect(scheduleArea(broker).days.size).toBe(0);
+  });
+});
+
+test.describe('the schedule in the desktop grid', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('the month picker opens under its button, inside the settings pane; a month picked there asks its two-digit month', async ({ page, broker }) => {
+    await page.clock.install({ time: new Date('2027-01-10T10:00:00+05:30') });
+    await logIn(page, ADMIN);
+    await homeTab(page, 'Settings', 'grid').click();
+    const pane = homeLayout(page, 'grid').locator('.pane', { has: page.locator('page-admin-settings') });
+    await pane.locator('page-admin-settings .schedule-tile').click();
+    const schedule = pane.locator('page-schedule');
+    await expect(schedule.locator('ion-title')).toHaveText('Schedule');
+    const button = schedule.locator('ion-datetime-button');
+    await expect(button).toContainText('January 2027');
+    await button.click();
+    const wheel = page.locator('ion-popover ion-datetime[presentation="month-year"]');
+    await expect(wheel).toBeVisible();
+    await expect(async () => {
+      const [under, at, within] = [(await wheel.boundingBox())!, (await button.boundingBox())!, (await pane.boundingBox())!];
+      expect(under.y).toBeGreaterThanOrEqual(at.y + at.height - 1);
+      expect(under.y).toBeLessThan(at.y + at.height + 40);
+      expect(under.x).toBeGreaterThanOrEqual(within.x - 1);
+      expect(under.x + under.width).toBeLessThanOrEqual(within.x + within.width + 1);
+    }).toPass();
+    await wheel.locator('ion-picker-column-option', { hasText: /^March$/ }).click();
+    await wheel.locator('ion-button', { hasText: 'Done' }).click();
+    await expect(button).toContainText('March 2027');
+    await expect.poll(() => requestsTo(broker, 'GET', '/v1/schedule/2027/').map((r) => r.path)).toEqual(['/v1/schedule/2027/1/', '/v1/schedule/2027/03/']);
   });
 });
 

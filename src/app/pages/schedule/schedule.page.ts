@@ -7,7 +7,7 @@ import {
   IonDatetime,
   IonDatetimeButton,
   IonHeader,
-  IonModal,
+  IonPopover,
   IonTitle,
   IonToolbar,
   ToastController,
@@ -51,7 +51,7 @@ let pickers = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'schedule.page.html',
   styleUrl: 'schedule.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonDatetimeButton, IonModal, IonDatetime, TimeFieldComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonDatetimeButton, IonPopover, IonDatetime, TimeFieldComponent],
 })
 export class SchedulePage implements OnInit, OnDestroy {
   static readonly UPDATING_MASTER = 'Updating master schedule';
