@@ -37,6 +37,11 @@ describe('the watch-list replies', () => {
     expect(profileScriptsFromReply(JSON.stringify([ZINC, null, 'GOLD', GOLD]))).toEqual([ZINC, GOLD]);
   });
 
+  it('a watch list leaves out scripts it could neither stream nor name, and profiles no request could name', () => {
+    expect(profileScriptsFromReply(JSON.stringify([{ ...ZINC, instrumentToken: '53006' }, { id: 9 }, GOLD]))).toEqual([GOLD]);
+    expect(profilesFromReply('[{"name":"No id"},{"id":"4","name":"Text id"},{"id":5},{"id":3,"name":"Metals"}]')).toEqual([new Profile(3, 'Metals')]);
+  });
+
   it('the profile list gives Profile records in the server order', () => {
     expect(profilesFromReply('[{"id":4,"name":"Index","extra":1},7,{"id":3,"name":"Metals"}]')).toEqual([new Profile(4, 'Index'), new Profile(3, 'Metals')]);
   });

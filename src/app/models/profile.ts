@@ -1,10 +1,18 @@
 import { isJsonRecord } from './json-record';
 import { parseListReply } from './reply';
 
-/** The records of a JSON list reply; a member that is no record is left out rather than refusing the list. */
-function recordsOfList<T>(text: unknown): T[] {
-  return parseListReply(text, (item) => (isJsonRecord(item) ? (item as T) : null)).filter((item): item is T => item !== null);
+/**
+ * The records of a JSON list reply that `keep` accepts; a member that is no record, or lacks what it is used
+ * by, is left out rather than refusing the list.
+ */
+function recordsOfList<T>(text: unknown, keep: (record: Record<string, unknown>) => boolean): T[] {
+  return parseListReply(text, (item) => (isJsonRecord(item) && keep(item) ? (item as T) : null)).filter((item): item is T => item !== null);
 }
+
+/** A profile is named by its integer id in every request about it, and shown by its name. */
+const isProfile = (record: Record<string, unknown>) => Number.isSafeInteger(record['id']) && typeof record['name'] === 'string';
+/** A script of a watch list is streamed by its token and shown by its symbol. */
+const isProfileScript = (record: Record<string, unknown>) => typeof record['instrumentToken'] === 'number' && typeof record['tradingSymbol'] === 'string';
 
 /** A watch list of the logged-in user. */
 export class Profile {
@@ -56,7 +64,7 @@ export class ProfileScript {
 
 /** The profile list reply, in the server's order. Throws `UnreadableReplyError` for a reply that is not a JSON list. */
 export function profilesFromReply(text: unknown): Profile[] {
-  return recordsOfList<Record<string, unknown>>(text).map((record) => new Profile(record['id'] as number, record['name'] as string));
+  return recordsOfList<Record<string, unknown>>(text, isProfile).map((record) => new Profile(record['id'] as number, record['name'] as string));
 }
 
 /**
@@ -64,5 +72,5 @@ export function profilesFromReply(text: unknown): Profile[] {
  * with it. Throws `UnreadableReplyError` for a reply that is not a JSON list.
  */
 export function profileScriptsFromReply(text: unknown): ProfileScriptRecord[] {
-  return recordsOfList<ProfileScriptRecord>(text);
+  return recordsOfList<ProfileScriptRecord>(text, isProfileScript);
 }
