@@ -210,8 +210,9 @@ test.describe('records a screen cannot show', () => {
     const summary = board.locator('.summary-amount');
     await expect(board.locator('.client-row')).toHaveCount(3);
     await expect(summary.first()).not.toHaveText('');
-    const rows = await board.locator('.client-row').allInnerTexts();
-    const figures = await summary.allInnerTexts();
+    const shown = (texts: string[]) => texts.map((text) => text.replace(/\s+/g, ' ').trim());
+    const rows = shown(await board.locator('.client-row').allTextContents());
+    const figures = shown(await summary.allTextContents());
     const lists = () => requestsTo(broker, 'GET', '/v1/user').filter((r) => r.query.includes('standings=true')).length;
     const before = lists();
     broker.faults.push({
