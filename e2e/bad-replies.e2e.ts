@@ -48,6 +48,36 @@ test.describe('the keep-alive on a phone', () => {
   }
 });
 
+test.describe('a request racing a renewal on a phone', () => {
+  test.use(mobile);
+
+  test('a request refused because the renewal retired its token is sent again with the new one, and nothing shows', async ({ page, broker }) => {
+    await page.clock.install();
+    await logIn(page, CLIENT);
+    const oldToken = [...broker.sessions.keys()][0];
+    await homeTab(page, 'Positions').click();
+    const positions = homeLayout(page, 'tabs').locator('page-open-positions');
+    await positions.locator('ion-tab-button[title="Bids"]').click();
+    const tab = positions.locator('page-bids-tab');
+    await expect(tab.locator('bid-view')).toHaveCount(2);
+
+    // The server takes the renewal at once (the old token is retired) but its answer is late.
+    const renewal = broker.hold(isRenewal);
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => renewal.count).toBe(1);
+    await tab.locator('ion-segment-button', { hasText: 'Logs' }).click();
+    const logs = () => requestsTo(broker, 'GET', '/v1/user/11/bid').filter((r) => r.query.includes('active=false'));
+    await expect.poll(() => logs().length).toBe(1);
+    renewal.release();
+
+    await expect(tab.locator('bid-view')).toHaveCount(10);
+    await expect(alert(page)).toHaveCount(0);
+    const newToken = [...broker.sessions.keys()][0];
+    expect(logs().map((r) => r.headers['authorization'])).toEqual([oldToken, newToken]);
+    expect(newToken).not.toBe(oldToken);
+  });
+});
+
 test.describe('a login reply that must not be trusted', () => {
   test('a client whose role comes as the text "0" is refused on a desktop, and nothing is stored', async ({ page, broker }) => {
     broker.users.find((u: { id: number }) => u.id === 11).userType = '0';
