@@ -12,12 +12,19 @@ import { ScripRowRecord, SearchScripViewComponent } from './search-scrip-view.co
 @Component({
   selector: 'test-host',
   imports: [SearchScripViewComponent],
-  template: `<search-scrip-view [script]="script()" [isAdded]="added()" (onAdd)="taps.push('add')" (onRemove)="taps.push('remove')"></search-scrip-view>`,
+  template: `<search-scrip-view
+    [script]="script()"
+    [isAdded]="added()"
+    (onAdd)="taps.push('add'); tapped.push($event.tradingSymbol)"
+    (onRemove)="taps.push('remove'); tapped.push($event.tradingSymbol)"
+  ></search-scrip-view>`,
 })
 class HostComponent {
   readonly script = signal<ScripRowRecord>({ tradingSymbol: 'GOLD27JANFUT', exchange: 'MCX', expiryDate: '31-Jan-2027 (monthly)' });
   readonly added = signal(false);
   readonly taps: string[] = [];
+  /** The symbol each tap named. */
+  readonly tapped: string[] = [];
 }
 
 declareSignalMembers(SearchScripViewComponent, { inputs: ['script', 'isAdded'], outputs: ['onAdd', 'onRemove'] });
@@ -67,6 +74,40 @@ describe('instrument row', () => {
     fixture.componentInstance.script.set({ tradingSymbol: 'X', exchange: 'NFO', expirationDate: '2027-01-28' });
     await fixture.whenStable();
     expect(text('.expiry')).toBe('2027-01-28');
+  });
+});
+
+describe('a tap on a row whose record changes under the finger', () => {
+  const SILVER: ScripRowRecord = { tradingSymbol: 'SILVER27JANFUT', exchange: 'MCX' };
+  const click = (selector: string, detail: number) =>
+    root.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+
+  it.each<[string, boolean, number, string]>([
+    ["a pointer's tap names the record shown when it was pressed", true, 1, 'GOLD27JANFUT'],
+    ['a click from the keyboard names the record shown now', true, 0, 'SILVER27JANFUT'],
+    ['a click without a press names the record shown now', false, 1, 'SILVER27JANFUT'],
+  ])('%s', async (_label, pressed, detail, named) => {
+    for (const added of [false, true]) {
+      fixture.componentInstance.script.set({ tradingSymbol: 'GOLD27JANFUT', exchange: 'MCX' });
+      fixture.componentInstance.added.set(added);
+      await fixture.whenStable();
+      if (pressed) root.querySelector('search-scrip-view')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      // The list recycles the row for another instrument before the finger lifts.
+      fixture.componentInstance.script.set(SILVER);
+      await fixture.whenStable();
+      click(added ? '.scrip-remove' : '.scrip-add', detail);
+    }
+    expect(fixture.componentInstance.taps).toEqual(['add', 'remove']);
+    expect(fixture.componentInstance.tapped).toEqual([named, named]);
+  });
+
+  it('a press counts for one tap only', async () => {
+    root.querySelector('search-scrip-view')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    fixture.componentInstance.script.set(SILVER);
+    await fixture.whenStable();
+    click('.scrip-add', 1);
+    click('.scrip-add', 1);
+    expect(fixture.componentInstance.tapped).toEqual(['GOLD27JANFUT', 'SILVER27JANFUT']);
   });
 });
 

@@ -15,6 +15,9 @@ const NO_RECORD: ScripRowRecord = { tradingSymbol: '', exchange: '' };
 /**
  * One instrument of a list to pick from: its symbol, exchange and expiry, and a button that adds it
  * (plus) or takes it out (cross). The host decides what "added" means and handles the taps.
+ *
+ * A tap names the record the row showed when the finger went down: a virtually scrolled list may hand the
+ * row another record before the finger lifts (a new list arriving, a filter), and the tap must not land on it.
  */
 @Component({
   selector: 'search-scrip-view',
@@ -22,6 +25,7 @@ const NO_RECORD: ScripRowRecord = { tradingSymbol: '', exchange: '' };
   styleUrl: 'search-scrip-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonBadge, IonButton, IonIcon],
+  host: { '(pointerdown)': 'pressed = script()' },
 })
 export class SearchScripViewComponent {
   /** The row's height in px, fixed by its styles, for virtually scrolled lists. */
@@ -30,15 +34,26 @@ export class SearchScripViewComponent {
   readonly script = input<ScripRowRecord, ScripRowRecord | null | undefined>(NO_RECORD, { transform: (value) => value ?? NO_RECORD });
   readonly isAdded = input(false, { transform: (value: boolean | null | undefined) => value === true });
 
-  readonly onAdd = output<void>();
-  readonly onRemove = output<void>();
+  /** The tapped record: the one shown when the tap was pressed. */
+  readonly onAdd = output<ScripRowRecord>();
+  readonly onRemove = output<ScripRowRecord>();
 
-  add(): void {
-    this.onAdd.emit();
+  /** The record shown at the last press of a pointer on the row. */
+  protected pressed: ScripRowRecord | null = null;
+
+  add(event?: MouseEvent): void {
+    this.onAdd.emit(this.tapped(event));
   }
 
-  remove(): void {
-    this.onRemove.emit();
+  remove(event?: MouseEvent): void {
+    this.onRemove.emit(this.tapped(event));
+  }
+
+  /** A pointer's click belongs to its press; a click from the keyboard (detail 0) to the record shown now. */
+  private tapped(event?: MouseEvent): ScripRowRecord {
+    const pressed = this.pressed;
+    this.pressed = null;
+    return pressed !== null && event !== undefined && event.detail > 0 ? pressed : this.script();
   }
 
   /** The expiry exactly as the record holds it. */

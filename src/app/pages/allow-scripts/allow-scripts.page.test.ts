@@ -57,6 +57,30 @@ beforeEach(() => {
 });
 afterEach(() => h.destroy());
 
+describe('taps on rows', () => {
+  it('flip the record the row was pressed on while it is in the list shown; one of a replaced list acts on nothing', async () => {
+    const page = await entered(master());
+    const pressedOnAllowed = byToken(page, 1);
+    page.onRowTapped(pressedOnAllowed);
+    expect([rows(page), page.scriptsChanged]).toEqual([['GOLD27JANFUT:-', 'GOLD.X:+'], [1]]);
+    page.onRowTapped(pressedOnAllowed);
+
+    // "All" replaces the list (saving the two flips first); a tap pressed on the "Allowed" rows lands on nothing.
+    page.onSegmentInput('true');
+    await h.settle();
+    page.onRowTapped(pressedOnAllowed);
+    expect([rows(page), page.isAnyChange()]).toEqual([['GOLD27JANFUT:+', 'GOLDM27JANFUT:-', 'SILVER27JANFUT:-', 'GOLD.X:+'], false]);
+    page.onRowTapped(byToken(page, 3));
+    expect([rows(page)[2], page.isAnyChange()]).toEqual(['SILVER27JANFUT:+', true]);
+
+    // Under a filter the tap still acts on its own record, which stays in the list.
+    const silver = byToken(page, 3);
+    page.onSearchInput('gold');
+    page.onRowTapped(silver);
+    expect(page.getScriptsToSend()).toEqual([{ instrumentToken: 1, allowedByAdmin: true }, { instrumentToken: 3, allowedByAdmin: false }]);
+  });
+});
+
 describe('flips', () => {
   it('a flip shows at once and counts; a second flip puts the flag back but still counts and is still sent', async () => {
     const page = await entered(master());

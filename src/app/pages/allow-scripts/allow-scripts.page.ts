@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 
 import { PageActivity } from '../../components/page-activity/page-activity';
-import { SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
+import { ScripRowRecord, SearchScripViewComponent } from '../../components/search-scrip-view/search-scrip-view.component';
 import { AllowedScriptsPageNavParams } from '../../models/allowed-scripts-nav-params';
 import { userScriptsFromReply, UserScript } from '../../models/user-script';
 import { ScriptFlagChange, ScriptService } from '../../services/script.service';
@@ -181,6 +181,15 @@ export class AllowScriptsPage implements OnDestroy {
   isAllowed(script: UserScript): boolean {
     this.flips();
     return script.allowedByAdmin === true;
+  }
+
+  /**
+   * A row's add or remove: flips the record the row showed when pressed, if it is still a record of the list
+   * shown. A tap pressed on a list that has since been replaced (a load, a switch of view) acts on nothing.
+   */
+  onRowTapped(record: ScripRowRecord): void {
+    const script = this.allScripts().find((candidate) => candidate === record);
+    if (script) this.toggleChanged(script.instrumentToken, script);
   }
 
   toggleChanged(_instrumentToken: number, script: UserScript): void {
