@@ -8,6 +8,7 @@ import { StackTab, TabStacksComponent } from '../../components/tab-stacks/tab-st
 import { Client, clientsFromReply } from '../../models/client';
 import { Events } from '../../services/events';
 import { KeyboardService } from '../../services/keyboard.service';
+import { openModalPage } from '../../services/modal-page';
 import { DeepLink, LazyPage, NavigationUtil, NavStack } from '../../services/navigation-util';
 import { NotificationService } from '../../services/notification.service';
 import { SelectedClientService } from '../../services/selected-client.service';
@@ -174,24 +175,12 @@ export class PositionsPage implements OnInit, OnDestroy {
   }
 
   async openLedger(): Promise<void> {
+    // One ledger at a time: a tap while one is open (or opening) does nothing.
     if (this.isLedgerPresent) return;
     this.isLedgerPresent = true;
-    try {
-      const component = await this.navigationUtil.pageOf(this.ledgerPage);
-      if (!component) {
-        this.isLedgerPresent = false;
-        return;
-      }
-      const modal = await this.modalCtrl.create({
-        component,
-        componentProps: { userId: this.selectedClient.id() },
-      });
-      void modal.onDidDismiss().then(() => (this.isLedgerPresent = false));
-      await modal.present();
-    } catch (error) {
-      this.isLedgerPresent = false;
-      console.error(error);
-    }
+    const opened = await openModalPage(this.navigationUtil, this.modalCtrl, this.ledgerPage, { userId: this.selectedClient.id() });
+    if (opened) void opened.closed.then(() => (this.isLedgerPresent = false));
+    else this.isLedgerPresent = false;
   }
 
   openNotificationsPage(): void {

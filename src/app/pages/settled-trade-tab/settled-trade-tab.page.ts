@@ -20,6 +20,7 @@ import { isUnreadableReply } from '../../models/reply';
 import { SettledTrade, settledTradesFromReply, TotalBalance } from '../../models/settled-trade';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
+import { openModalPage } from '../../services/modal-page';
 import { enclosingNav, NavigationUtil, NavStack } from '../../services/navigation-util';
 import { PlatformTests } from '../../services/platform-tests';
 import { hasClient, SelectedClientService } from '../../services/selected-client.service';
@@ -212,13 +213,6 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
 
   /** A new ledger each tap, for the client shown. */
   async onOpenTableButtonClicked(): Promise<void> {
-    try {
-      const component = await this.navigation.pageOf('ledger');
-      if (!component) return;
-      const modal = await this.modalCtrl.create({ component, componentProps: { userId: this.userId } });
-      await modal.present();
-    } catch (error) {
-      console.error(error);
-    }
+    await openModalPage(this.navigation, this.modalCtrl, 'ledger', { userId: this.userId });
   }
 }

@@ -17,6 +17,7 @@ import { TradeLogViewComponent } from '../../components/trade-log-view/trade-log
 import { Slice } from '../../models/slice';
 import { TradeReply, tradeLogFromReply, tradeLogPageFromReply } from '../../models/trade-reply';
 import { Events } from '../../services/events';
+import { openModalPage } from '../../services/modal-page';
 import { NavigationUtil } from '../../services/navigation-util';
 import { hasClient, SelectedClientService } from '../../services/selected-client.service';
 import { TradeService } from '../../services/trade.service';
@@ -176,14 +177,7 @@ export class TradeLogsTabPage implements OnInit, OnDestroy {
   }
 
   async onOpenTableButtonClicked(): Promise<void> {
-    try {
-      const component = await this.navigationUtil.pageOf('logs-table');
-      if (!component || this.activity.isUnloaded) return;
-      const modal = await this.modalCtrl.create({ component, componentProps: { userId: this.userId } });
-      await modal.present();
-    } catch (error) {
-      console.error(error);
-    }
+    await openModalPage(this.navigationUtil, this.modalCtrl, 'logs-table', { userId: this.userId }, () => !this.activity.isUnloaded);
   }
 
   /** The records of a successful reply; null (logged) for a failure or an unreadable reply. */
