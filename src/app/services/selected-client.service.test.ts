@@ -10,6 +10,15 @@ let h: PageHarness;
 afterEach(() => h?.destroy());
 
 describe('the selected client', () => {
+  // First in this file, so no harness has made the service yet.
+  it('read before the app made the service, SELECTED_CLIENT fails rather than make a second choice of client', () => {
+    expect(() => PositionsPage.SELECTED_CLIENT).toThrow(/before the app made it/);
+    expect(() => (PositionsPage.SELECTED_CLIENT = new Client(11, 'Kiran Rao'))).toThrow(/before the app made it/);
+    h = new PageHarness();
+    h.get(SelectedClientService);
+    expect(PositionsPage.SELECTED_CLIENT).toEqual(new Client());
+  });
+
   it('starts with none chosen, and a new home screen starts with none again', () => {
     h = new PageHarness();
     const selected = h.get(SelectedClientService);

@@ -30,9 +30,14 @@ export class SelectedClientService {
     SelectedClientService.current = this;
   }
 
-  /** The instance the app made (the last one constructed); one is made when none exists yet. */
+  /**
+   * The instance the app's injector made (the last one constructed). None is made here: a second instance
+   * would be a second, silent choice of client.
+   */
   static get instance(): SelectedClientService {
-    return SelectedClientService.current ?? new SelectedClientService();
+    const current = SelectedClientService.current;
+    if (!current) throw new Error('SelectedClientService is read before the app made it');
+    return current;
   }
 
   select(client: Client): void {

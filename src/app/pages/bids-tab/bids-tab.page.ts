@@ -11,13 +11,14 @@ import {
 import { AlertController, LoadingController } from '../../ionic-shell';
 
 import { BidViewComponent } from '../../components/bid-view/bid-view.component';
+import { ClientTab } from '../../components/page-activity/client-tab';
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { PagerComponent } from '../../components/pager/pager.component';
 import { Bid, bidPageFromReply, bidsFromReply } from '../../models/bid';
 import { isUnreadableReply } from '../../models/reply';
 import { Slice } from '../../models/slice';
 import { Events } from '../../services/events';
-import { hasClient, SelectedClientService } from '../../services/selected-client.service';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
@@ -45,8 +46,6 @@ export class BidsTabPage implements OnInit, OnDestroy {
   static readonly REMOVING = 'Removing';
   static readonly BID_REMOVED = 'Bid Removed';
 
-  /** The client asked for; 0 or below asks for every client's bids. */
-  userId: number | null = -1;
   readonly bidSlice = signal<Slice<Bid>>(new Slice<Bid>());
   readonly isActive = signal(true);
   private readonly userWise = signal(true);
@@ -58,19 +57,31 @@ export class BidsTabPage implements OnInit, OnDestroy {
   private readonly loads = new NewestReply();
   /** Whose bids in which segment `bidSlice` holds; null while it holds nothing loaded. */
   private shown: ListKey | null = null;
-  private readonly onClientChanged = () => {
-    if (this.userWise()) this.updateUserId();
-  };
+  private readonly tab: ClientTab;
 
   constructor(
     private readonly tradeService: TradeService,
-    private readonly events: Events,
+    events: Events,
     private readonly alertCtrl: AlertController,
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
-    private readonly selectedClient: SelectedClientService,
+    selectedClient: SelectedClientService,
   ) {
-    this.events.subscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.tab = new ClientTab(
+      events,
+      selectedClient,
+      this.activity,
+      {
+        load: (_userId, changed) => void this.loadBids(changed ? 0 : this.bidSlice().number, this.isActive()),
+        follows: () => this.userWise(),
+      },
+      -1,
+    );
+  }
+
+  /** The client asked for; 0 or below asks for every client's bids. */
+  get userId(): number | null {
+    return this.tab.userId;
   }
 
   /** Navigation data: false shows every client's bids; any value that is not a boolean keeps per-client mode. */
@@ -81,36 +92,23 @@ export class BidsTabPage implements OnInit, OnDestroy {
     return this.userWise();
   }
 
-  get isPageActive(): boolean {
-    return this.activity.active();
-  }
-
   ngOnInit(): void {
-    this.updateUserId();
+    this.tab.start();
+    // Every client's bids: nothing to wait for.
+    if (!this.userWise()) void this.loadBids(0, this.isActive());
   }
 
   ionViewDidEnter(): void {
-    this.activity.enter();
-    if (hasClient(this.userId)) void this.loadBids(this.bidSlice().number, this.isActive());
+    this.tab.enter();
   }
 
   ionViewDidLeave(): void {
-    this.activity.leave();
+    this.tab.leave();
   }
 
   ngOnDestroy(): void {
-    this.activity.unload();
+    this.tab.unload();
     this.loads.close();
-    this.events.unsubscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
-  }
-
-  updateUserId(): void {
-    if (!this.userWise()) {
-      void this.loadBids(0, this.isActive());
-      return;
-    }
-    this.userId = this.selectedClient.client().id ?? null;
-    if (this.isPageActive && hasClient(this.userId)) void this.loadBids(0, this.isActive());
   }
 
   /** From the segment buttons: "active" or "logs". */

@@ -14,6 +14,7 @@ import {
 import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
 import { CARD_COMPONENTS } from '../../components/cards';
+import { ClientTab } from '../../components/page-activity/client-tab';
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { PagerComponent } from '../../components/pager/pager.component';
 import { isUnreadableReply } from '../../models/reply';
@@ -23,7 +24,7 @@ import { Events } from '../../services/events';
 import { openModalPage } from '../../services/modal-page';
 import { enclosingNav, NavigationUtil, NavStack } from '../../services/navigation-util';
 import { PlatformTests } from '../../services/platform-tests';
-import { hasClient, SelectedClientService } from '../../services/selected-client.service';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { StorageUtil } from '../../services/storage-util';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
@@ -65,8 +66,6 @@ export function settledVisibility(options: {
   providers: [ModalController],
 })
 export class SettledTradeTabPage implements OnInit, OnDestroy {
-  /** The client shown, copied from the positions screen's choice. */
-  userId: number | null = null;
   readonly isPaid = signal(false);
   readonly settledTradeSlice = signal(new Slice<SettledTrade>());
   readonly responseTotalBalance = signal(new TotalBalance());
@@ -98,7 +97,7 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
   private readonly loads = new NewestReply();
   /** The client whose totals are on screen: a failed load for another one must not leave them under his name. */
   private totalsUserId: number | null = null;
-  private readonly onClientChanged = () => this.updateUserId();
+  private readonly tab: ClientTab;
 
   constructor(
     private readonly nav: IonNav,
@@ -107,43 +106,39 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
     private readonly toastCtrl: ToastController,
-    private readonly events: Events,
+    events: Events,
     platform: PlatformTests,
     private readonly modalCtrl: ModalController,
     private readonly navigation: NavigationUtil,
-    private readonly selectedClient: SelectedClientService,
+    selectedClient: SelectedClientService,
   ) {
     this.isAdmin = this.storageUtil.getIsAdmin();
     this.isDesktopOrWindows = platform.isDesktopBrowser() || platform.isWindows();
-    this.events.subscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.tab = new ClientTab(events, selectedClient, this.activity, {
+      load: (_userId, changed) => void this.loadSettledTrades(changed ? 0 : this.settledTradeSlice().number, this.isPaid()),
+    });
   }
 
-  get isPageActive(): boolean {
-    return this.activity.active();
+  /** The client shown, copied from the positions screen's choice. */
+  get userId(): number | null {
+    return this.tab.userId;
   }
 
   ngOnInit(): void {
-    this.updateUserId();
+    this.tab.start();
   }
 
   ionViewDidEnter(): void {
-    this.activity.enter();
-    if (hasClient(this.userId)) void this.loadSettledTrades(this.settledTradeSlice().number, this.isPaid());
+    this.tab.enter();
   }
 
   ionViewDidLeave(): void {
-    this.activity.leave();
+    this.tab.leave();
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.tab.unload();
     this.loads.close();
-    this.activity.unload();
-  }
-
-  updateUserId(): void {
-    this.userId = this.selectedClient.id();
-    if (this.isPageActive && hasClient(this.userId)) void this.loadSettledTrades(0, this.isPaid());
   }
 
   onSegmentChange(event: Event): void {

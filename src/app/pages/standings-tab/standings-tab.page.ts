@@ -4,6 +4,7 @@ import { AlertController, LoadingController } from '../../ionic-shell';
 import { Subscription, take } from 'rxjs';
 
 import { HoldingViewComponent, SettleClick } from '../../components/holding-view/holding-view.component';
+import { ClientTab } from '../../components/page-activity/client-tab';
 import { Held, PageActivity } from '../../components/page-activity/page-activity';
 import { isUnreadableReply } from '../../models/reply';
 import type { LiveQuote, LiveQuoteSmall } from '../../models/live-quote';
@@ -66,8 +67,6 @@ export class StandingsTabPage implements OnDestroy {
   static readonly LOADING = 'Loading positions...';
   static readonly LOAD_FAILED = 'The positions could not be loaded.';
 
-  /** The client shown, copied from the positions screen's choice; none at first. */
-  userId: number | null = null;
   readonly standings = signal<Standing[]>([]);
   readonly totalProfitLoss = signal(0);
   readonly user = signal<User>(new User());
@@ -98,59 +97,57 @@ export class StandingsTabPage implements OnDestroy {
   private streamedList: Standing[] | null = null;
   private readonly standingsLoads = new NewestReply();
   private readonly detailsLoads = new NewestReply();
-  private readonly onClientChanged = () => this.updateUserId();
+  private readonly tab: ClientTab;
 
   constructor(
     private readonly tradeService: TradeService,
     private readonly userService: UserService,
     readonly firebaseSerivce: FirebaseService,
     private readonly storageUtil: StorageUtil,
-    private readonly events: Events,
+    events: Events,
     private readonly alertCtrl: AlertController,
     private readonly toastCtrl: ToastController,
     private readonly loadingCtrl: LoadingController,
     elementRef: ElementRef<HTMLElement>,
     private readonly selectedClient: SelectedClientService,
   ) {
-    this.events.subscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
     // The other home layout's instance of this tab is hidden: it loads, but streams no quotes.
     this.activity = new PageActivity({ layoutRule: elementRef.nativeElement });
     this.quotes = this.activity.hold(() => this.openQuoteStreams());
+    // Loads at every entry, and at a change of client from the entry until the tab is left.
+    this.tab = new ClientTab(events, selectedClient, this.activity, {
+      load: () => {
+        void this.loadStandings();
+        void this.fetchUserDetails();
+      },
+      loadsOnChange: () => this.activity.isEntered,
+      rereadsOnEntry: true,
+    });
   }
 
-  /** True from the moment the tab is entered until it is left. */
-  get isPageActive(): boolean {
-    return this.activity.isEntered;
+  /** The client shown, copied from the positions screen's choice; none until the first entry. */
+  get userId(): number | null {
+    return this.tab.userId;
   }
 
   ionViewDidEnter(): void {
     // A client is chosen: the list is reloaded, so the one on screen is not streamed meanwhile.
     if (hasClient(this.selectedClient.id())) this.streamedList = null;
-    this.activity.enter();
-    this.updateUserId();
+    this.tab.enter();
   }
 
   ionViewDidLeave(): void {
-    this.activity.leave();
+    this.tab.leave();
     this.releaseClosingPriceRead();
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
-    this.activity.unload();
+    this.tab.unload();
     this.standingsLoads.close();
     this.detailsLoads.close();
     this.releaseClosingPriceRead();
     // The home screen is gone (logout among others): no settle may go out for it any more.
     for (const timer of [...this.settleAllTimers]) this.stopSettleAll(timer);
-  }
-
-  /** Takes the chosen client's id; loads only while on screen and with a client chosen. */
-  updateUserId(): void {
-    this.userId = this.selectedClient.id();
-    if (!this.isPageActive || !hasClient(this.userId)) return;
-    void this.loadStandings();
-    void this.fetchUserDetails();
   }
 
   async loadStandings(): Promise<void> {

@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { AlertController, LoadingController } from '../../ionic-shell';
 
+import { ClientTab } from '../../components/page-activity/client-tab';
 import { PageActivity } from '../../components/page-activity/page-activity';
 import { PagerComponent } from '../../components/pager/pager.component';
 import { TradeLogViewComponent } from '../../components/trade-log-view/trade-log-view.component';
@@ -19,7 +20,7 @@ import { TradeReply, tradeLogFromReply, tradeLogPageFromReply } from '../../mode
 import { Events } from '../../services/events';
 import { openModalPage } from '../../services/modal-page';
 import { NavigationUtil } from '../../services/navigation-util';
-import { hasClient, SelectedClientService } from '../../services/selected-client.service';
+import { SelectedClientService } from '../../services/selected-client.service';
 import { TradeService } from '../../services/trade.service';
 import { AlertUtil } from '../../utilities/alert-util';
 import { withLoading } from '../../utilities/loading';
@@ -42,8 +43,6 @@ import { TradeDate } from '../../utilities/trade-date';
 export class TradeLogsTabPage implements OnInit, OnDestroy {
   static readonly PLEASE_WAIT = 'Please Wait';
 
-  /** The client whose history is shown; none until the tab has loaded. */
-  userId: number | null = null;
   readonly logSlice = signal<Slice<TradeReply>>(new Slice<TradeReply>());
   readonly isDateSegment = signal(false);
   readonly dateWiseLog = signal<TradeReply[]>([]);
@@ -58,51 +57,46 @@ export class TradeLogsTabPage implements OnInit, OnDestroy {
   /** Whose records each list holds; undefined while it holds nothing loaded. */
   private pageUserId: number | null | undefined = undefined;
   private dateUserId: number | null | undefined = undefined;
-  private readonly onClientChanged = () => this.updateUserId();
+  private readonly tab: ClientTab;
 
   constructor(
     private readonly tradeService: TradeService,
-    private readonly events: Events,
+    events: Events,
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
     private readonly modalCtrl: ModalController,
     private readonly navigationUtil: NavigationUtil,
-    private readonly selectedClient: SelectedClientService,
+    selectedClient: SelectedClientService,
   ) {
-    this.events.subscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
+    this.tab = new ClientTab(events, selectedClient, this.activity, {
+      load: (_userId, changed) => {
+        if (this.isDateSegment()) void this.loadLogsWithDateTime();
+        else void this.loadLogs(changed ? 0 : this.logSlice().number);
+      },
+    });
   }
 
-  get isPageActive(): boolean {
-    return this.activity.active();
+  /** The client whose history is shown; none until the tab has loaded. */
+  get userId(): number | null {
+    return this.tab.userId;
   }
 
   ngOnInit(): void {
-    this.updateUserId();
+    this.tab.start();
   }
 
   ionViewDidEnter(): void {
-    this.activity.enter();
-    if (!hasClient(this.userId)) return;
-    if (this.isDateSegment()) void this.loadLogsWithDateTime();
-    else void this.loadLogs(this.logSlice().number);
+    this.tab.enter();
   }
 
   ionViewDidLeave(): void {
-    this.activity.leave();
+    this.tab.leave();
   }
 
   ngOnDestroy(): void {
-    this.activity.unload();
+    this.tab.unload();
     this.pageLoads.close();
     this.dateLoads.close();
-    this.events.unsubscribe(SelectedClientService.EVENT_CLIENT_CHANGED, this.onClientChanged);
-  }
-
-  updateUserId(): void {
-    this.userId = this.selectedClient.client().id ?? null;
-    if (!this.isPageActive || !hasClient(this.userId)) return;
-    if (this.isDateSegment()) void this.loadLogsWithDateTime();
-    else void this.loadLogs(0);
   }
 
   /** From the segment buttons: "date" queries the range; back to "all" shows the page held and sends nothing. */
