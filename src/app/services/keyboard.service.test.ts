@@ -40,11 +40,12 @@ describe('KeyboardService', () => {
     const keys = new KeyboardService();
     const first = vi.fn();
     const second = vi.fn();
-    keys.takeKeyUpSlot(first);
-    keys.takeKeyUpSlot(second);
-    keys.releaseKeyUpSlot(first);
-    expect(window.onkeyup).toBe(second);
-    keys.releaseKeyUpSlot(second);
+    const releaseFirst = keys.holdKeyUpSlot(first);
+    const releaseSecond = keys.holdKeyUpSlot(second);
+    releaseFirst();
+    window.onkeyup?.(new KeyboardEvent('keyup', { key: 'a' }));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    releaseSecond();
     expect(window.onkeyup).toBeNull();
   });
 });

@@ -22,13 +22,16 @@ export class KeyboardService {
     return () => this.target.removeEventListener('keyup', listener);
   }
 
-  /** Puts the handler into the window's single key-up slot (trade entry and closing prices while shown). */
-  takeKeyUpSlot(handler: KeyHandler): void {
-    this.target.onkeyup = handler;
-  }
-
-  /** Empties the slot, but only while it still holds this handler: a screen shown since keeps its own. */
-  releaseKeyUpSlot(handler: KeyHandler): void {
-    if (this.target.onkeyup === handler) this.target.onkeyup = null;
+  /**
+   * Puts the handler into the window's single key-up slot (trade entry and closing prices while shown, held
+   * through page activity). The function handed back empties the slot, but only while it still holds this
+   * handler: a screen shown since keeps its own.
+   */
+  holdKeyUpSlot(handler: KeyHandler): () => void {
+    const slot = (event: KeyboardEvent) => handler(event);
+    this.target.onkeyup = slot;
+    return () => {
+      if (this.target.onkeyup === slot) this.target.onkeyup = null;
+    };
   }
 }

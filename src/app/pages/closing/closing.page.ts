@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, Inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Inject, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular/standalone';
 import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
+import { PageActivity } from '../../components/page-activity/page-activity';
 import { ClosingExchange, ClosingScript, closingScriptsFromReply } from '../../models/closing-script';
 import { ClosingServiceProvider } from '../../services/closing-service-provider';
 import { KeyboardService } from '../../services/keyboard.service';
@@ -50,7 +51,7 @@ export function expiryText(expiry: unknown): string {
   styleUrl: 'closing.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonFooter, IonButton],
 })
-export class ClosingPage implements OnInit {
+export class ClosingPage implements OnInit, OnDestroy {
   static readonly UPDATING = 'Updating Closing';
   static readonly INVALID_PRICE = "Closing price can't be 0";
 
@@ -60,29 +61,38 @@ export class ClosingPage implements OnInit {
   readonly shownScripts = computed(() => (this.selectedExchange() === 'MCX' ? this.closingScriptsMCX() : this.closingScriptsNFO()));
 
   private readonly expiryTexts = new Map<unknown, string>();
-  private readonly keyHandler = (event: KeyboardEvent) => {
-    if (event.keyCode === ESCAPE || event.key === 'Escape') this.nav.pop().catch(() => undefined);
-  };
+  /** Entered: Escape leaves, through the window's key-up slot. */
+  private readonly activity = new PageActivity();
 
   constructor(
     private readonly nav: IonNav,
     readonly closingServiceProvider: ClosingServiceProvider,
-    private readonly keyboard: KeyboardService,
+    keyboard: KeyboardService,
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
     @Inject(TEXT_FILE_READER) private readonly fileReader: TextFileReader,
-  ) {}
+  ) {
+    this.activity.hold(() =>
+      keyboard.holdKeyUpSlot((event) => {
+        if (event.keyCode === ESCAPE || event.key === 'Escape') this.nav.pop().catch(() => undefined);
+      }),
+    );
+  }
 
   ngOnInit(): void {
     void this.loadClosings();
   }
 
   ionViewDidEnter(): void {
-    this.keyboard.takeKeyUpSlot(this.keyHandler);
+    this.activity.enter();
   }
 
   ionViewDidLeave(): void {
-    this.keyboard.releaseKeyUpSlot(this.keyHandler);
+    this.activity.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.activity.unload();
   }
 
   async loadClosings(): Promise<void> {

@@ -152,8 +152,6 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
   private manualTradeOut = false;
   private readonly clientLoads = new NewestReply();
   private readonly scriptLoads = new NewestReply();
-  /** One function for the page's life, so the key-up slot can tell whether it still holds ours. */
-  private readonly keyHandler = (event: KeyboardEvent) => this.handleKeyPressEvent(event);
 
   constructor(
     private readonly nav: IonNav,
@@ -164,10 +162,12 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
     private readonly storageUtil: StorageUtil,
     private readonly userService: UserService,
     private readonly scriptService: ScriptService,
-    private readonly keyboard: KeyboardService,
+    keyboard: KeyboardService,
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
-  ) {}
+  ) {
+    this.activity.hold(() => keyboard.holdKeyUpSlot((event) => this.handleKeyPressEvent(event)));
+  }
 
   /** The instrument shown and traded; Ionic sets it from the navigation data before the page loads. */
   get rate(): Rate | null {
@@ -190,19 +190,16 @@ export class ScriptDetailsPage implements OnInit, OnDestroy {
       void this.loadMasterScripts();
     }
     this.activity.enter();
-    this.keyboard.takeKeyUpSlot(this.keyHandler);
   }
 
   ionViewDidLeave(): void {
     this.activity.leave();
-    this.keyboard.releaseKeyUpSlot(this.keyHandler);
   }
 
   ngOnDestroy(): void {
     this.activity.unload();
     this.clientLoads.close();
     this.scriptLoads.close();
-    this.keyboard.releaseKeyUpSlot(this.keyHandler);
   }
 
   /** Without navigation data (an address, a page made by hand) there is no instrument and the side is buy. */
