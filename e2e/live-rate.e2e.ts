@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { addBulkScripts, replaceProfiles } from '../stub/src/bulk-scripts.mjs';
 import { bookTrade, tradesArea } from '../stub/src/routes/trades.mjs';
 import { cardSymbols, expect, homeTab, liveRatePane, logIn, logSentRequests, METALS, mobile, requestsTo, test, toast } from './fixtures';
 
@@ -268,6 +269,22 @@ test.describe('live-rate screen', () => {
     await homeTab(page, 'Positions').click();
     await expect.poll(() => stub.realtime.listenerCount(`/live-small/${INFY}`)).toBe(1);
     expect(stub.realtime.listenerCount('/live-small/')).toBe(1);
+  });
+
+  test('a long watch list gives every instrument its row, in order, each a stop of the arrow keys', async ({ page, broker }) => {
+    const listed = addBulkScripts(broker, 350, { firstToken: 700001, prefix: 'LONG' });
+    replaceProfiles(broker, 11, [['Long', listed.map((script: { instrumentToken: number }) => script.instrumentToken)]]);
+    await logIn(page);
+    await expect(cardSymbols(page)).toHaveText(listed.map((script: { tradingSymbol: string }) => script.tradingSymbol));
+    const rows = liveRatePane(page).locator('ion-item.rate-row');
+    await expect(rows.nth(349)).toHaveAttribute('tabindex', '0');
+    // From a row built in a later slice, the arrows move to its neighbours.
+    await rows.nth(250).evaluate((row) => (row as HTMLElement).focus());
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(251)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(rows.nth(249)).toBeFocused();
   });
 
   test('only the instance in the displayed home layout streams; a resize across the layouts moves the streams', async ({ page, stub }) => {

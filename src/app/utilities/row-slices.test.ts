@@ -12,7 +12,7 @@ function setUp(items: number[], shown = true) {
     pending.push(step);
     return () => pending.splice(pending.indexOf(step), 1);
   };
-  const slices = new RowSlices(list, displayed, (item) => item, 3, schedule);
+  const slices = new RowSlices(list, displayed, (item) => item, { slice: 3, schedule });
   /** Reads the rows (as a render does) and then lets one frame pass. */
   const frame = () => {
     const rows = slices.rows();
@@ -38,7 +38,10 @@ describe('row slices', () => {
 
   it.each([
     ['the same items again (a rebuild)', range(1, 8), [range(1, 8)]],
-    ['the same items reordered', [8, 7, 6, 5, 4, 3, 2, 1], [[8, 7, 6, 5, 4, 3, 2, 1]]],
+    // Moving a row is work too: rows out of order come a slice at a time.
+    ['the same items reversed', [8, 7, 6, 5, 4, 3, 2, 1], [[8, 7, 6], [8, 7, 6, 5, 4, 3], [8, 7, 6, 5, 4, 3, 2, 1]]],
+    ['the last item dragged to the top', [8, 1, 2, 3, 4, 5, 6, 7], [[8, 1, 2, 3, 4, 5, 6, 7]]],
+    ['one item moved up', [1, 2, 7, 3, 4, 5, 6, 8], [[1, 2, 7, 3, 4, 5, 6, 8]]],
     ['two new items among the built ones', [1, 2, 90, 3, 91, 4, 5, 6, 7, 8], [[1, 2, 90, 3, 91, 4, 5, 6, 7, 8]]],
     ['all new items', range(11, 17), [range(11, 13), range(11, 16), range(11, 17)]],
     // The built rows that fall out of the first slice go, and are built again in their turn.

@@ -18,7 +18,7 @@ import { SymbolSearch } from '../../utilities/symbol-search';
  * same screen is hidden and needs none). Every rebuild closes the old streams first.
  */
 export abstract class LiveRateSubscriber {
-  /** Rows built per task: a slice of this size takes well under 300 ms even on a slow machine. */
+  /** Rows made or moved per task: a screenful and more, well under 300 ms of work even on a slow machine. */
   static readonly ROWS_PER_SLICE = 100;
 
   /** The selected profile's scripts, in the profile's order; null when absent. */
@@ -49,7 +49,7 @@ export abstract class LiveRateSubscriber {
     protected readonly host: HTMLElement,
   ) {
     this.activity = new PageActivity({ pauseRule: lifecycle, layoutRule: host });
-    this.rows = new RowSlices(this.rates, this.activity.displayed, (rate) => rate.instrumentToken, LiveRateSubscriber.ROWS_PER_SLICE);
+    this.rows = new RowSlices(this.rates, this.activity.displayed, (rate) => rate.instrumentToken, { slice: LiveRateSubscriber.ROWS_PER_SLICE });
     this.streams = this.activity.hold(() => {
       this.updateSubscriptions();
       return () => this.unsubscribeAllRates();
