@@ -1,6 +1,8 @@
 // Writes opaque RGBA pixels as an indexed-colour PNG (one byte per pixel and a palette of at most 256 colours):
 // a median-cut palette over the picture's own colours, each pixel its nearest palette colour, no dithering (a
-// dithered picture compresses far worse). The drawing scripts use it to keep the pictures small.
+// dithered picture compresses far worse). The palette is ordered by lightness, so that neighbouring pixels of a
+// gradient have neighbouring indices and the rows' filters can predict them. The drawing scripts use it to keep
+// the pictures small.
 import { deflateSync } from 'node:zlib';
 
 /**
@@ -57,12 +59,14 @@ export function quantise(rgba, colours = 256) {
     boxes.splice(pick, 1, boxOf(keys.slice(0, cut)), boxOf(keys.slice(cut)));
   }
 
-  const palette = new Uint8Array(boxes.length * 3);
-  for (const [i, box] of boxes.entries()) {
+  const means = boxes.map((box) => {
     const sum = [0, 0, 0];
     for (const key of box.keys) for (let c = 0; c < 3; c++) sum[c] += channel(key, c) * counts.get(key);
-    for (let c = 0; c < 3; c++) palette[i * 3 + c] = Math.round(sum[c] / box.pixels);
-  }
+    return sum.map((v) => Math.round(v / box.pixels));
+  });
+  const lightness = ([r, g, b]) => 2 * r + 4 * g + 3 * b;
+  means.sort((a, b) => lightness(a) - lightness(b));
+  const palette = new Uint8Array(means.flat());
   // Each distinct colour takes its nearest palette colour (not merely its box's), then every pixel its colour's.
   const nearest = new Map();
   for (const key of distinct) {
@@ -85,6 +89,44 @@ export function quantise(rgba, colours = 256) {
     indices[i] = nearest.get((rgba[i * 4] << 16) | (rgba[i * 4 + 1] << 8) | rgba[i * 4 + 2]);
   }
   return { palette, indices };
+}
+
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+/** The five filters of PNG: each predicts a byte from its left (a), upper (b) and upper-left (c) neighbours. */
+const PREDICT = [() => 0, (a) => a, (_a, b) => b, (a, b) => (a + b) >> 1, paeth];
+
+/**
+ * The rows as the image data holds them: each row its filter type, then its bytes less the filter's prediction.
+ * Each row takes the filter whose differences are smallest (the usual heuristic: small values compress best).
+ */
+function filterRows(bytes, width, height) {
+  const rows = Buffer.alloc(height * (width + 1));
+  const trial = Buffer.alloc(width);
+  for (let y = 0; y < height; y++) {
+    let bestCost = Infinity;
+    for (const [type, predict] of PREDICT.entries()) {
+      let cost = 0;
+      for (let x = 0; x < width; x++) {
+        const i = y * width + x;
+        const a = x > 0 ? bytes[i - 1] : 0;
+        const b = y > 0 ? bytes[i - width] : 0;
+        const c = x > 0 && y > 0 ? bytes[i - width - 1] : 0;
+        const value = (bytes[i] - predict(a, b, c)) & 255;
+        trial[x] = value;
+        cost += value < 128 ? value : 256 - value;
+      }
+      if (cost < bestCost) {
+        bestCost = cost;
+        rows[y * (width + 1)] = type;
+        rows.set(trial, y * (width + 1) + 1);
+      }
+    }
+  }
+  return rows;
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -116,14 +158,15 @@ export function encodeIndexedPng(rgba, width, height, colours = 256) {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 3, 0, 0, 0], 8); // 8 bits per index, colour type 3 (palette), deflate, adaptive filters, no interlace
-  // Each row starts with its filter type; "none" suits palette indices best.
-  const rows = Buffer.alloc(height * (width + 1));
-  for (let y = 0; y < height; y++) rows.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  // Filters pay on smooth pictures; on a noisy one the bare indices may compress better: keep the smaller.
+  const plain = Buffer.alloc(height * (width + 1));
+  for (let y = 0; y < height; y++) plain.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  const data = [filterRows(indices, width, height), plain].map((rows) => deflateSync(rows, { level: 9 })).sort((a, b) => a.length - b.length)[0];
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('PLTE', Buffer.from(palette)),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IDAT', data),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -36,19 +36,31 @@ function decode(png: Buffer) {
   const palette = chunks[1].data;
   const rows = inflateSync(chunks[2].data);
   expect(rows.length).toBe(height * (width + 1));
-  const pixels: number[][] = [];
+  // Undo each row's filter: its byte adds the prediction from the left (a), upper (b) and upper-left (c) bytes.
+  const indices = new Uint8Array(width * height);
+  const paeth = (a: number, b: number, c: number) => {
+    const p = a + b - c;
+    const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+    return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+  };
   const filters = new Set<number>();
-  let outside = 0;
   for (let y = 0; y < height; y++) {
-    filters.add(rows[y * (width + 1)]);
+    const type = rows[y * (width + 1)];
+    filters.add(type);
     for (let x = 0; x < width; x++) {
-      const index = rows[y * (width + 1) + 1 + x];
-      if (index * 3 >= palette.length) outside++;
-      pixels.push([...palette.subarray(index * 3, index * 3 + 3)]);
+      const i = y * width + x;
+      const a = x > 0 ? indices[i - 1] : 0;
+      const b = y > 0 ? indices[i - width] : 0;
+      const c = x > 0 && y > 0 ? indices[i - width - 1] : 0;
+      const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+      indices[i] = (rows[y * (width + 1) + 1 + x] + predicted) & 255;
     }
   }
-  expect([[...filters], outside], 'filter types, indices beyond the palette').toEqual([[0], 0]);
-  return { width, height, bitDepth: header[8], colourType: header[9], colours: palette.length / 3, pixels };
+  expect([...filters].every((type) => type >= 0 && type <= 4), 'filter types').toBe(true);
+  const outside = indices.filter((index) => index * 3 >= palette.length).length;
+  expect(outside, 'indices beyond the palette').toBe(0);
+  const pixels = [...indices].map((index) => [...palette.subarray(index * 3, index * 3 + 3)]);
+  return { width, height, bitDepth: header[8], colourType: header[9], colours: palette.length / 3, pixels, filters: [...filters] };
 }
 
 function picture(width: number, height: number, colour: (x: number, y: number) => number[]) {
@@ -72,6 +84,8 @@ describe('indexed-colour PNG writer', () => {
     const sky = picture(96, 64, (x, y) => [16 + x, 24 + y, 38 + ((x + y) >> 1)]);
     const png = decode(encodeIndexedPng(sky, 96, 64, colours));
     expect(png.colours).toBe(colours);
+    // With many colours a gradient's rows are predicted from their neighbours, not stored as they are.
+    if (colours === 256) expect(png.filters.some((type) => type !== 0)).toBe(true);
     const given = rgbOf(sky);
     const worst = Math.max(...png.pixels.map((p, i) => Math.max(...p.map((v, k) => Math.abs(v - given[i][k])))));
     expect(worst).toBeLessThanOrEqual(colours === 256 ? 6 : 24);
