@@ -27,7 +27,8 @@ test.describe('the exchange schedule', () => {
     await expect(dayCell(page, '26')).toHaveCSS('background-color', 'rgb(242, 153, 153)');
     await expect(dayCell(page, '10')).toHaveClass(/today/);
     await expect(dayCell(page, '11')).not.toHaveClass(/today/);
-    expect(requestsTo(broker, 'GET', '/v1/schedule/').map((r) => r.path)).toEqual(['/v1/schedule/2027/1/', '/v1/schedule///']);
+    // The month and the master go out together, so they may reach the broker in either order.
+    expect(requestsTo(broker, 'GET', '/v1/schedule/').map((r) => r.path).sort()).toEqual(['/v1/schedule///', '/v1/schedule/2027/1/']);
     await expect(calendar(page).getByRole('button', { name: 'MCX opening' })).toHaveText('09:00');
   });
 
