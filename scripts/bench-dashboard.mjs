@@ -28,9 +28,9 @@ async function loadAppModule(entry) {
     let { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022, useDefineForClassFields: false },
     });
-    outputText = outputText.replace(/from '(\.{1,2}\/[^']+)'/g, (_all, spec) => {
-      compile(join(dirname(file), spec + '.ts'));
-      return `from '${spec}.mjs'`;
+    outputText = outputText.replace(/from '(\.{1,2}\/[^']+)'/g, (_all, specifier) => {
+      compile(join(dirname(file), specifier + '.ts'));
+      return `from '${specifier}.mjs'`;
     });
     const target = join(out, relative(root, file)).replace(/\.ts$/, '.mjs');
     mkdirSync(dirname(target), { recursive: true });
