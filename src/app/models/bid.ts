@@ -25,8 +25,11 @@ export class Bid {
     return bid.hitTime == null && bid.deletedTime == null;
   }
 
-  /** A bid of a list: every member its card shows, of its type; the lists' names and symbols are texts when there. */
-  static fromRecord(json: unknown): Bid {
+  /**
+   * A bid of a list: every member its card shows, of its type, the symbol included; with `named` (every client's
+   * bids, whose cards name the client) the client's name too.
+   */
+  static fromRecord(json: unknown, named = false): Bid {
     const record = asJsonRecord(json, 'bid');
     const bid = Object.assign(new Bid(), record, {
       id: integerMember(record, 'id'),
@@ -40,22 +43,22 @@ export class Bid {
       remarks: optionalTextMember(record, 'remarks'),
       sell: booleanMember(record, 'sell'),
     });
-    if (record['userName'] !== undefined) bid.userName = textMember(record, 'userName', '');
-    if (record['tradingSymbol'] !== undefined) bid.tradingSymbol = textMember(record, 'tradingSymbol', '');
+    bid.tradingSymbol = textMember(record, 'tradingSymbol');
+    if (named || record['userName'] !== undefined) bid.userName = named ? textMember(record, 'userName') : textMember(record, 'userName', '');
     return bid;
   }
 }
 
-/** The "Active" list reply: a JSON list of bids. */
-export function bidsFromReply(text: string): Bid[] {
-  return parseListReply(text, (item) => Bid.fromRecord(item));
+/** The "Active" list reply: a JSON list of bids; `named` for every client's. */
+export function bidsFromReply(text: string, named = false): Bid[] {
+  return parseListReply(text, (item) => Bid.fromRecord(item, named));
 }
 
-/** The "Logs" reply: one page of bids. */
-export function bidPageFromReply(text: string): Slice<Bid> {
+/** The "Logs" reply: one page of bids; `named` for every client's. */
+export function bidPageFromReply(text: string, named = false): Slice<Bid> {
   return parseReply(text, (json) => {
     const page = Slice.fromJson<unknown>(json);
-    return new Slice(page.content.map((item) => Bid.fromRecord(item)), page.first, page.last, page.number, page.numberOfElements, page.size);
+    return new Slice(page.content.map((item) => Bid.fromRecord(item, named)), page.first, page.last, page.number, page.numberOfElements, page.size);
   });
 }
 

@@ -66,7 +66,7 @@ describe('parse steps of the replies', () => {
 // The one record rule: a member a screen shows must be there with its type; a number sent as text is no number;
 // page counts are integers; an id a write names is the server's.
 const TRADE = { id: 5, time: '2027-01-01 10:00:00', userName: 'Asha Rao', adminName: null, sell: false, quantity: 2, tradingSymbol: 'GOLD', lockedRate: 6100, accepted: true, systemRemark: 'ok' };
-const BID = { id: 6, price: 6100, quantity: 2, stopLoss: 0, slLots: 0, time: '2027-01-01 10:00:00', hitTime: null, deletedTime: null, remarks: null, sell: true };
+const BID = { id: 6, price: 6100, quantity: 2, stopLoss: 0, slLots: 0, time: '2027-01-01 10:00:00', hitTime: null, deletedTime: null, remarks: null, sell: true, tradingSymbol: 'GOLD' };
 const SETTLED = { id: 514, userId: 11, userName: 'Kiran Rao', averageBuyPrice: 6000, averageSellPrice: 6100, brokerage: 5, lot: 1, payed: false, profitLoss: 100, quantity: 1, settleTime: 't', totalPayment: 95, tradingSymbol: 'GOLD' };
 const PAGE = { first: true, last: false, number: 0, numberOfElements: 1, size: 10 };
 const page = (item: unknown, paging: Record<string, unknown> = {}) => JSON.stringify({ content: [item], ...PAGE, ...paging });
@@ -94,7 +94,11 @@ const rules: Array<[step: string, parse: (text: string) => unknown, good: string
     ['a price sent as text', page({ ...BID, price: '6100.00' })],
     ['a page number of null', page(BID, { number: null })],
   ]],
-  ['the active bids', bidsFromReply, list(BID), [['a bid whose side is text', list({ ...BID, sell: 'true' })]]],
+  ['the active bids', bidsFromReply, list(BID), [
+    ['a bid whose side is text', list({ ...BID, sell: 'true' })],
+    ['a bid without its symbol', list(without(BID, 'tradingSymbol'))],
+  ]],
+  ["every client's active bids", (t) => bidsFromReply(t, true), list({ ...BID, userName: 'Kiran Rao' }), [['a bid without the client\'s name', list(BID)]]],
   ["a client's settled page", (t) => settledTradesFromReply(t), JSON.stringify({ slice: JSON.parse(page(SETTLED)), responseTotalBalance: { brokerage: 5, profitLoss: 100 } }), [
     ['an amount sent as text', JSON.stringify({ slice: JSON.parse(page({ ...SETTLED, totalPayment: '95' })), responseTotalBalance: {} })],
     ['a total sent as text', JSON.stringify({ slice: JSON.parse(page(SETTLED)), responseTotalBalance: { profitLoss: '100' } })],

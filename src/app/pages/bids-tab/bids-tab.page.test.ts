@@ -10,7 +10,7 @@ import { BidsTabPage } from './bids-tab.page';
 import { pageAfter } from '../../components/pager/pager.component';
 
 const bid = (id: number, extra: Partial<Bid> = {}): Partial<Bid> => ({
-  id, price: 100, quantity: 1, stopLoss: 0, slLots: 0, time: 't' + id, hitTime: null, deletedTime: null, remarks: null, sell: false, ...extra,
+  id, price: 100, quantity: 1, stopLoss: 0, slLots: 0, time: 't' + id, hitTime: null, deletedTime: null, remarks: null, sell: false, userName: 'Client', tradingSymbol: 'GOLD27JANFUT', ...extra,
 });
 const list = (...ids: number[]) => JSON.stringify(ids.map((id) => bid(id)));
 const page = (number: number, ids: number[], { first = number === 0, last = false } = {}) =>

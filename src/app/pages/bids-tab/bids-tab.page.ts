@@ -145,11 +145,11 @@ export class BidsTabPage implements OnInit, OnDestroy {
   /** "Active" is a list: it replaces the content and keeps the held page's number; "Logs" is a page. */
   handleLoadBidsResponse(reply: string, active: boolean): void {
     if (active) {
-      const bids = bidsFromReply(reply);
+      const bids = bidsFromReply(reply, !this.userWise());
       const held = this.bidSlice();
       this.bidSlice.set(new Slice<Bid>(bids, held.first, held.last, held.number, held.numberOfElements, held.size));
     } else {
-      this.bidSlice.set(bidPageFromReply(reply));
+      this.bidSlice.set(bidPageFromReply(reply, !this.userWise()));
     }
   }
 
