@@ -1,3 +1,4 @@
+import { MONTH_NAMES, pad } from '../utilities/date-util';
 import { TradeDate } from '../utilities/trade-date';
 import { isJsonRecord, JsonRecord } from './json-record';
 import { parseListReply, parseReply } from './reply';
@@ -27,7 +28,7 @@ export function defaultSchedule(): Schedule {
 
 export const CalendarConstants = {
   DAYS: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const,
-  MONTHS: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const,
+  MONTHS: MONTH_NAMES,
 };
 
 /** A calendar day, month counted from 1. */
@@ -50,7 +51,7 @@ export function readScheduleDate(text: unknown): ScheduleDay | null {
 
 /** The local day of a moment as "DD Mon YYYY". */
 export function getDateString(date: Date): string {
-  return String(date.getDate()).padStart(2, '0') + ' ' + CalendarConstants.MONTHS[date.getMonth()] + ' ' + String(date.getFullYear()).padStart(4, '0');
+  return pad(date.getDate()) + ' ' + CalendarConstants.MONTHS[date.getMonth()] + ' ' + pad(date.getFullYear(), 4);
 }
 
 function asSchedule(json: unknown): Schedule {

@@ -15,6 +15,7 @@
  * The text carries no byte-order mark; the download encodes it as UTF-8.
  */
 
+import { MONTH_NAMES, pad } from './date-util';
 import { TradeDate } from './trade-date';
 
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
@@ -41,8 +42,6 @@ export function csvServerText(value: CsvValue): string {
   return FORMULA_START.test(text) ? "'" + text : text;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad = (value: number, length = 2) => String(value).padStart(length, '0');
 
 export function csvDateTime(time: unknown): string {
   if (time === null || time === undefined) return '';
@@ -51,7 +50,7 @@ export function csvDateTime(time: unknown): string {
   return (
     pad(date.getDate()) +
     ' ' +
-    MONTHS[date.getMonth()] +
+    MONTH_NAMES[date.getMonth()] +
     ' ' +
     pad(date.getFullYear(), 4) +
     ' ' +

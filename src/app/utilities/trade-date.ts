@@ -1,12 +1,9 @@
+import { MONTH_NAMES, pad } from './date-util';
+
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The server's time forms: a day, or a day and a time joined by "T" or a blank, optional seconds, fraction and zone. */
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 const MINUTE_MS = 60000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function pad(value: number, length: number): string {
-  return String(value).padStart(length, '0');
-}
 
 /**
  * Days of trade requests. A day is always built from its numbers, never by handing a text to the date
@@ -85,7 +82,7 @@ export class TradeDate {
   /** A "yyyy-MM-dd" day as the date pickers show it, "2024-Mar-05"; a text that is no such day shows as it is. */
   static pickerText(day: string | null | undefined): string {
     const match = typeof day === 'string' ? DAY_TEXT.exec(day) : null;
-    const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+    const month = match ? MONTH_NAMES[Number(match[2]) - 1] : undefined;
     return match && month ? match[1] + '-' + month + '-' + match[3] : (day ?? '');
   }
 }

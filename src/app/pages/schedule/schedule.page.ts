@@ -20,6 +20,7 @@ import { CalendarConstants, defaultSchedule, getDateString, monthScheduleFromRep
 import { NavigationUtil } from '../../services/navigation-util';
 import { SchedulePart, ScheduleService } from '../../services/schedule.service';
 import { AlertUtil } from '../../utilities/alert-util';
+import { pad } from '../../utilities/date-util';
 import { withLoading } from '../../utilities/loading';
 import { NewestReply } from '../../utilities/newest-reply';
 import { TradeDate } from '../../utilities/trade-date';
@@ -27,7 +28,6 @@ import { TradeDate } from '../../utilities/trade-date';
 /** The master times the screen edits. */
 export type MasterTime = 'mcxOp' | 'mcxCl' | 'nseOp' | 'nseCl';
 
-const pad = (value: number, length = 2) => String(value).padStart(length, '0');
 
 /** A local ISO text of a moment, built from its numbers: toISOString() is UTC and may name another day or year. */
 export function localIsoText(date: Date): string {
