@@ -1,6 +1,8 @@
+import { Directive, OnDestroy, OnInit } from '@angular/core';
+
 import type { Events } from '../../services/events';
 import { hasClient, SelectedClientService } from '../../services/selected-client.service';
-import type { PageActivity } from './page-activity';
+import { PageActivity, type PageActivityOptions } from './page-activity';
 
 /** How one client tab follows the chosen client; the defaults fit a tab that loads only while active. */
 export interface ClientTabRules {
@@ -70,5 +72,79 @@ export class ClientTab {
     this.id = this.selectedClient.client().id ?? null;
     const loads = this.rules.loadsOnChange?.() ?? this.activity.active();
     if (loads && hasClient(this.id)) this.rules.load(this.id, true);
+  }
+}
+
+/** What a client tab page sets at construction. */
+export interface ClientTabOptions {
+  /** The rules of the page's activity (the pause and layout rules). */
+  activity?: PageActivityOptions;
+  /** The id before any client is taken. */
+  initialId?: number | null;
+  /** An entry takes the chosen client again and loads as for a change. */
+  rereadsOnEntry?: boolean;
+}
+
+/**
+ * A client tab page: its page hooks run the shared life cycle; the page gives its load, what it closes on
+ * unload, and where it differs, whether it follows the chosen client and when a change loads.
+ */
+@Directive()
+export abstract class ClientTabPage implements OnInit, OnDestroy {
+  readonly activity: PageActivity;
+  private readonly tab: ClientTab;
+
+  constructor(events: Events, selectedClient: SelectedClientService, options: ClientTabOptions = {}) {
+    this.activity = new PageActivity(options.activity);
+    this.tab = new ClientTab(
+      events,
+      selectedClient,
+      this.activity,
+      {
+        load: (userId, changed) => this.loadForClient(userId, changed),
+        follows: () => this.followsClient(),
+        loadsOnChange: () => this.loadsOnChange(),
+        rereadsOnEntry: options.rereadsOnEntry,
+      },
+      options.initialId ?? null,
+    );
+  }
+
+  /** The client shown, copied from the positions screen's choice. */
+  get userId(): number | null {
+    return this.tab.userId;
+  }
+
+  ngOnInit(): void {
+    this.tab.start();
+  }
+
+  ionViewDidEnter(): void {
+    this.tab.enter();
+  }
+
+  ionViewDidLeave(): void {
+    this.tab.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.tab.unload();
+    this.onUnload();
+  }
+
+  /** Loads the tab's list for the client; `changed` is false for an entry, which keeps the page shown. */
+  protected abstract loadForClient(userId: number, changed: boolean): void;
+
+  /** Closes what the page holds beside its activity. */
+  protected abstract onUnload(): void;
+
+  /** Whether the tab follows the chosen client at all. */
+  protected followsClient(): boolean {
+    return true;
+  }
+
+  /** Whether a change of client loads at once. */
+  protected loadsOnChange(): boolean {
+    return this.activity.active();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import {
   IonContent,
   IonItem,
@@ -11,8 +11,7 @@ import {
 import { AlertController, LoadingController } from '../../ionic-shell';
 
 import { BidViewComponent } from '../../components/bid-view/bid-view.component';
-import { ClientTab } from '../../components/page-activity/client-tab';
-import { PageActivity } from '../../components/page-activity/page-activity';
+import { ClientTabPage } from '../../components/page-activity/client-tab';
 import { PagerComponent } from '../../components/pager/pager.component';
 import { Bid, bidPageFromReply, bidsFromReply } from '../../models/bid';
 import { isUnreadableReply } from '../../models/reply';
@@ -42,7 +41,7 @@ interface ListKey {
   styleUrl: 'bids-tab.page.scss',
   imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, BidViewComponent, PagerComponent],
 })
-export class BidsTabPage implements OnInit, OnDestroy {
+export class BidsTabPage extends ClientTabPage {
   static readonly REMOVING = 'Removing';
   static readonly BID_REMOVED = 'Bid Removed';
 
@@ -52,12 +51,10 @@ export class BidsTabPage implements OnInit, OnDestroy {
 
   readonly showPager = computed(() => !this.isActive() && this.bidSlice().content.length > 0);
 
-  private readonly activity = new PageActivity();
   /** One list on screen: every load (entry, event, segment, page, after a removal) competes for it. */
   private readonly loads = new NewestReply();
   /** Whose bids in which segment `bidSlice` holds; null while it holds nothing loaded. */
   private shown: ListKey | null = null;
-  private readonly tab: ClientTab;
 
   constructor(
     private readonly tradeService: TradeService,
@@ -67,21 +64,8 @@ export class BidsTabPage implements OnInit, OnDestroy {
     private readonly loadingCtrl: LoadingController,
     selectedClient: SelectedClientService,
   ) {
-    this.tab = new ClientTab(
-      events,
-      selectedClient,
-      this.activity,
-      {
-        load: (_userId, changed) => void this.loadBids(changed ? 0 : this.bidSlice().number, this.isActive()),
-        follows: () => this.userWise(),
-      },
-      -1,
-    );
-  }
-
-  /** The client asked for; 0 or below asks for every client's bids. */
-  get userId(): number | null {
-    return this.tab.userId;
+    // The id asked for: 0 or below asks for every client's bids.
+    super(events, selectedClient, { initialId: -1 });
   }
 
   /** Navigation data: false shows every client's bids; any value that is not a boolean keeps per-client mode. */
@@ -92,22 +76,21 @@ export class BidsTabPage implements OnInit, OnDestroy {
     return this.userWise();
   }
 
-  ngOnInit(): void {
-    this.tab.start();
+  override ngOnInit(): void {
+    super.ngOnInit();
     // Every client's bids: nothing to wait for.
     if (!this.userWise()) void this.loadBids(0, this.isActive());
   }
 
-  ionViewDidEnter(): void {
-    this.tab.enter();
+  protected override followsClient(): boolean {
+    return this.userWise();
   }
 
-  ionViewDidLeave(): void {
-    this.tab.leave();
+  protected loadForClient(_userId: number, changed: boolean): void {
+    void this.loadBids(changed ? 0 : this.bidSlice().number, this.isActive());
   }
 
-  ngOnDestroy(): void {
-    this.tab.unload();
+  protected onUnload(): void {
     this.loads.close();
   }
 

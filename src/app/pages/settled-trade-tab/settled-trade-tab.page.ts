@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -14,8 +14,7 @@ import {
 import { AlertController, IonNav, LoadingController } from '../../ionic-shell';
 
 import { CARD_COMPONENTS } from '../../components/cards';
-import { ClientTab } from '../../components/page-activity/client-tab';
-import { PageActivity } from '../../components/page-activity/page-activity';
+import { ClientTabPage } from '../../components/page-activity/client-tab';
 import { PagerComponent } from '../../components/pager/pager.component';
 import { isUnreadableReply } from '../../models/reply';
 import { SettledTrade, settledTradesFromReply, TotalBalance } from '../../models/settled-trade';
@@ -65,13 +64,12 @@ export function settledVisibility(options: {
   // It opens the ledger as a modal; the shell provides no app-wide modal controller.
   providers: [ModalController],
 })
-export class SettledTradeTabPage implements OnInit, OnDestroy {
+export class SettledTradeTabPage extends ClientTabPage {
   readonly isPaid = signal(false);
   readonly settledTradeSlice = signal(new Slice<SettledTrade>());
   readonly responseTotalBalance = signal(new TotalBalance());
   readonly isAdmin: boolean;
 
-  readonly activity = new PageActivity();
   readonly isDesktopOrWindows: boolean;
 
   readonly visible = computed(() =>
@@ -97,7 +95,6 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
   private readonly loads = new NewestReply();
   /** The client whose totals are on screen: a failed load for another one must not leave them under his name. */
   private totalsUserId: number | null = null;
-  private readonly tab: ClientTab;
 
   constructor(
     private readonly nav: IonNav,
@@ -112,32 +109,16 @@ export class SettledTradeTabPage implements OnInit, OnDestroy {
     private readonly navigation: NavigationUtil,
     selectedClient: SelectedClientService,
   ) {
+    super(events, selectedClient);
     this.isAdmin = this.storageUtil.getIsAdmin();
     this.isDesktopOrWindows = platform.isDesktopBrowser() || platform.isWindows();
-    this.tab = new ClientTab(events, selectedClient, this.activity, {
-      load: (_userId, changed) => void this.loadSettledTrades(changed ? 0 : this.settledTradeSlice().number, this.isPaid()),
-    });
   }
 
-  /** The client shown, copied from the positions screen's choice. */
-  get userId(): number | null {
-    return this.tab.userId;
+  protected loadForClient(_userId: number, changed: boolean): void {
+    void this.loadSettledTrades(changed ? 0 : this.settledTradeSlice().number, this.isPaid());
   }
 
-  ngOnInit(): void {
-    this.tab.start();
-  }
-
-  ionViewDidEnter(): void {
-    this.tab.enter();
-  }
-
-  ionViewDidLeave(): void {
-    this.tab.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.tab.unload();
+  protected onUnload(): void {
     this.loads.close();
   }
 

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, signal } from '@angular/core';
 import { IonButton, IonContent, IonItem, IonList, IonText, ToastController } from '@ionic/angular/standalone';
 import { AlertController, LoadingController } from '../../ionic-shell';
 import { Subscription, take } from 'rxjs';
 
 import { HoldingViewComponent, SettleClick } from '../../components/holding-view/holding-view.component';
-import { ClientTab } from '../../components/page-activity/client-tab';
-import { Held, PageActivity } from '../../components/page-activity/page-activity';
+import { ClientTabPage } from '../../components/page-activity/client-tab';
+import { Held } from '../../components/page-activity/page-activity';
 import { isUnreadableReply } from '../../models/reply';
 import type { LiveQuote, LiveQuoteSmall } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
@@ -61,7 +61,7 @@ export function closingPriceText(quote: Partial<LiveQuote> | null | undefined): 
   styleUrl: 'standings-tab.page.scss',
   imports: [IonContent, IonButton, IonList, IonItem, IonText, HoldingViewComponent],
 })
-export class StandingsTabPage implements OnDestroy {
+export class StandingsTabPage extends ClientTabPage {
   static readonly SETTLE_ALL_PERIOD_MS = 1000;
   static readonly INVALID_LOTS = 'Please enter valid number of lots';
   static readonly LOADING = 'Loading positions...';
@@ -89,15 +89,12 @@ export class StandingsTabPage implements OnDestroy {
   private listUserId: number | null = null;
   private readonly settleAllTimers = new Set<Timer>();
   private closingPriceRead: Subscription | null = null;
-  /** Entered and in the displayed home layout: only then are quotes streamed. */
-  private readonly activity: PageActivity;
   /** One small-quote stream per position of `streamedList`. */
   private readonly quotes: Held;
   /** The list the quote streams are for; none while a reload is out, so a stale list is not streamed. */
   private streamedList: Standing[] | null = null;
   private readonly standingsLoads = new NewestReply();
   private readonly detailsLoads = new NewestReply();
-  private readonly tab: ClientTab;
 
   constructor(
     private readonly tradeService: TradeService,
@@ -111,38 +108,34 @@ export class StandingsTabPage implements OnDestroy {
     elementRef: ElementRef<HTMLElement>,
     private readonly selectedClient: SelectedClientService,
   ) {
-    // The other home layout's instance of this tab is hidden: it loads, but streams no quotes.
-    this.activity = new PageActivity({ layoutRule: elementRef.nativeElement });
+    // Entered and in the displayed home layout: only then are quotes streamed. The other home layout's
+    // instance of this tab is hidden: it loads, but streams no quotes. It loads at every entry, and at a
+    // change of client from the entry until the tab is left.
+    super(events, selectedClient, { activity: { layoutRule: elementRef.nativeElement }, rereadsOnEntry: true });
     this.quotes = this.activity.hold(() => this.openQuoteStreams());
-    // Loads at every entry, and at a change of client from the entry until the tab is left.
-    this.tab = new ClientTab(events, selectedClient, this.activity, {
-      load: () => {
-        void this.loadStandings();
-        void this.fetchUserDetails();
-      },
-      loadsOnChange: () => this.activity.isEntered,
-      rereadsOnEntry: true,
-    });
   }
 
-  /** The client shown, copied from the positions screen's choice; none until the first entry. */
-  get userId(): number | null {
-    return this.tab.userId;
-  }
-
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     // A client is chosen: the list is reloaded, so the one on screen is not streamed meanwhile.
     if (hasClient(this.selectedClient.id())) this.streamedList = null;
-    this.tab.enter();
+    super.ionViewDidEnter();
   }
 
-  ionViewDidLeave(): void {
-    this.tab.leave();
+  override ionViewDidLeave(): void {
+    super.ionViewDidLeave();
     this.releaseClosingPriceRead();
   }
 
-  ngOnDestroy(): void {
-    this.tab.unload();
+  protected override loadsOnChange(): boolean {
+    return this.activity.isEntered;
+  }
+
+  protected loadForClient(): void {
+    void this.loadStandings();
+    void this.fetchUserDetails();
+  }
+
+  protected onUnload(): void {
     this.standingsLoads.close();
     this.detailsLoads.close();
     this.releaseClosingPriceRead();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -11,8 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { AlertController, LoadingController } from '../../ionic-shell';
 
-import { ClientTab } from '../../components/page-activity/client-tab';
-import { PageActivity } from '../../components/page-activity/page-activity';
+import { ClientTabPage } from '../../components/page-activity/client-tab';
 import { PagerComponent } from '../../components/pager/pager.component';
 import { TradeLogViewComponent } from '../../components/trade-log-view/trade-log-view.component';
 import { Slice } from '../../models/slice';
@@ -40,7 +39,7 @@ import { TradeDate } from '../../utilities/trade-date';
   // It opens the trade-history table as a modal wherever it is hosted.
   providers: [ModalController],
 })
-export class TradeLogsTabPage implements OnInit, OnDestroy {
+export class TradeLogsTabPage extends ClientTabPage {
   static readonly PLEASE_WAIT = 'Please Wait';
 
   readonly logSlice = signal<Slice<TradeReply>>(new Slice<TradeReply>());
@@ -50,14 +49,12 @@ export class TradeLogsTabPage implements OnInit, OnDestroy {
   readonly inputToDate = signal(TradeDate.dayText());
   protected readonly pickerText = TradeDate.pickerText;
 
-  private readonly activity = new PageActivity();
   /** Page loads and date-wise queries overlap on their own: one newest-reply rule for each list. */
   private readonly pageLoads = new NewestReply();
   private readonly dateLoads = new NewestReply();
   /** Whose records each list holds; undefined while it holds nothing loaded. */
   private pageUserId: number | null | undefined = undefined;
   private dateUserId: number | null | undefined = undefined;
-  private readonly tab: ClientTab;
 
   constructor(
     private readonly tradeService: TradeService,
@@ -68,33 +65,15 @@ export class TradeLogsTabPage implements OnInit, OnDestroy {
     private readonly navigationUtil: NavigationUtil,
     selectedClient: SelectedClientService,
   ) {
-    this.tab = new ClientTab(events, selectedClient, this.activity, {
-      load: (_userId, changed) => {
-        if (this.isDateSegment()) void this.loadLogsWithDateTime();
-        else void this.loadLogs(changed ? 0 : this.logSlice().number);
-      },
-    });
+    super(events, selectedClient);
   }
 
-  /** The client whose history is shown; none until the tab has loaded. */
-  get userId(): number | null {
-    return this.tab.userId;
+  protected loadForClient(_userId: number, changed: boolean): void {
+    if (this.isDateSegment()) void this.loadLogsWithDateTime();
+    else void this.loadLogs(changed ? 0 : this.logSlice().number);
   }
 
-  ngOnInit(): void {
-    this.tab.start();
-  }
-
-  ionViewDidEnter(): void {
-    this.tab.enter();
-  }
-
-  ionViewDidLeave(): void {
-    this.tab.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.tab.unload();
+  protected onUnload(): void {
     this.pageLoads.close();
     this.dateLoads.close();
   }
