@@ -7,7 +7,14 @@ const declared = new WeakSet<Type<unknown>>();
  * `output()` members; rendered through TestBed such a component would take a bound value in place of its
  * signal. This marks them as the build does, once per class, before the first render.
  */
-export function declareSignalMembers(type: Type<unknown>, members: { inputs?: string[]; required?: string[]; outputs?: string[] }): void {
+/** The signal members of a component: optional and required inputs, and outputs. */
+export interface SignalMembers {
+  inputs?: string[];
+  required?: string[];
+  outputs?: string[];
+}
+
+export function declareSignalMembers(type: Type<unknown>, members: SignalMembers): void {
   if (declared.has(type)) return;
   declared.add(type);
   const proto = type.prototype as object;

@@ -1,7 +1,10 @@
 import { Injector, input, runInInjectionContext } from '@angular/core';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { PagerComponent } from '../components/pager/pager.component';
 import { RateViewComponent } from '../components/rate-view/rate-view.component';
+import { SliceInfo } from '../models/slice';
 import { Profile, ProfileScript } from '../models/profile';
 import { AddScriptPage } from '../pages/addScripts/add-script.page';
 import { ScriptService } from '../services/script.service';
@@ -39,5 +42,15 @@ describe('the page harness', () => {
     const card = runInInjectionContext(Injector.create({ providers: [] }), () => ({ label: input('none') }));
     setInput(card, 'label', 'GOLD');
     expect(card.label()).toBe('GOLD');
+  });
+
+  it('renders a component with its real template once its inputs are set; one kind of component per harness', async () => {
+    harness = new PageHarness();
+    const template = resolve(__dirname, '../components/pager/pager.component.html');
+    const fixture = await harness.render(PagerComponent, { template, members: { required: ['info'], outputs: ['pageChange'] } });
+    fixture.componentRef.setInput('info', new SliceInfo(true, false, 0));
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button').length).toBeGreaterThan(0);
+    await expect(harness.render(RateViewComponent, { template })).rejects.toThrow('this harness renders PagerComponent, not RateViewComponent');
   });
 });

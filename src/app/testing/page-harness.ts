@@ -1,7 +1,9 @@
-import { DestroyRef, ElementRef, InjectionToken, Injector, runInInjectionContext, signal, Type } from '@angular/core';
+import { DestroyRef, ElementRef, InjectionToken, Injector, provideZonelessChangeDetection, runInInjectionContext, signal, Type } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
 import { SIGNAL } from '@angular/core/primitives/signals';
 import { ModalController, ToastController } from '@ionic/angular/standalone';
 import { AlertController, IonNav, LoadingController } from '../ionic-shell';
+import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 
 import { PAGES } from '../deep-links';
@@ -43,6 +45,7 @@ import { FakeSmsGateway } from './fake-sms-gateway';
 import { FakeSoundPlayer } from './fake-sound-player';
 import { FakeStorageUtil } from './fake-storage-util';
 import { FakeTextFileReader } from './fake-text-file-reader';
+import { declareSignalMembers, type SignalMembers } from './jit-signal-members';
 import { PAGE_DEPENDENCIES } from './page-dependencies';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -58,6 +61,14 @@ export interface BuildOptions {
   inputs?: Record<string, unknown>;
   /** Runs `ngOnInit` (the page has loaded); true by default. */
   load?: boolean;
+}
+
+/** How `render` shows a component with its template. */
+export interface RenderOptions {
+  /** The component's template file: plain Vitest does not load `templateUrl`. Its styles are left out. */
+  template: string;
+  /** Its `input()` and `output()` members, marked as the build marks them. */
+  members?: SignalMembers;
 }
 
 /**
@@ -91,6 +102,9 @@ export class PageHarness {
   private readonly instances = new Map<unknown, unknown>();
   private readonly built: Array<{ ngOnDestroy?: () => void }> = [];
   private readonly hosts: HTMLElement[] = [];
+  private readonly fixtures: Array<{ destroy(): void }> = [];
+  /** The component the test module was set up for: one per harness. */
+  private rendered: Type<unknown> | null = null;
   private readonly injector = Injector.create({
     providers: [{ provide: DestroyRef, useValue: { onDestroy: () => () => {} } }],
   });
@@ -134,6 +148,36 @@ export class PageHarness {
     return instance;
   }
 
+  /**
+   * Renders a component with its real template, as the app shows it: zoneless, with the harness's services
+   * handed in. With `host`, a component whose own template binds it is rendered instead. Every render of one
+   * harness is of the same component. Nothing is drawn yet: the test sets the inputs, then awaits `whenStable`.
+   */
+  async render<T, H>(type: Type<T>, options: RenderOptions & { host: Type<H> }): Promise<ComponentFixture<H>>;
+  async render<T>(type: Type<T>, options: RenderOptions): Promise<ComponentFixture<T>>;
+  async render(type: Type<unknown>, options: RenderOptions & { host?: Type<unknown> }): Promise<ComponentFixture<unknown>> {
+    const { TestBed, getTestBed } = await import('@angular/core/testing');
+    if (this.rendered === null) {
+      const { BrowserTestingModule, platformBrowserTesting } = await import('@angular/platform-browser/testing');
+      if (!getTestBed().platform) getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+      declareSignalMembers(type, options.members ?? {});
+      const tokens = (PAGE_DEPENDENCIES.get(type) ?? []).filter((token) => token !== ElementRef);
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideZonelessChangeDetection(), ...tokens.map((token) => ({ provide: token, useValue: this.get(token) }))],
+      });
+      TestBed.overrideComponent(type, {
+        set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: readFileSync(options.template, 'utf8') },
+      });
+      this.rendered = type;
+    } else if (this.rendered !== type) {
+      throw new Error(`this harness renders ${this.rendered.name}, not ${type.name}`);
+    }
+    const fixture = TestBed.createComponent(options.host ?? type);
+    this.fixtures.push(fixture);
+    return fixture;
+  }
+
   /** Lets every pending reply, promise and zero-delay timer run, with or without fake timers. */
   async settle(): Promise<void> {
     for (let round = 0; round < 5; round++) {
@@ -144,6 +188,7 @@ export class PageHarness {
 
   /** Unloads everything built, as leaving the stack does; call it after each test. */
   destroy(): void {
+    for (const fixture of this.fixtures.splice(0).reverse()) fixture.destroy();
     for (const instance of this.built.splice(0).reverse()) instance.ngOnDestroy?.();
     for (const host of this.hosts.splice(0)) host.remove();
   }

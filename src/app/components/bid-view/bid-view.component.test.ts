@@ -1,12 +1,9 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
-import { TestBed, getTestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { readFileSync } from 'node:fs';
+import { Component, signal } from '@angular/core';
 import { resolve } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Bid } from '../../models/bid';
-import { declareSignalMembers } from '../../testing/jit-signal-members';
+import { PageHarness } from '../../testing/page-harness';
 import { BidViewComponent } from './bid-view.component';
 
 @Component({
@@ -21,16 +18,15 @@ class HostComponent {
   readonly removed: Bid[] = [];
 }
 
-const TEMPLATE = readFileSync(resolve(__dirname, 'bid-view.component.html'), 'utf8');
+const CARD = {
+  template: resolve(__dirname, 'bid-view.component.html'),
+  members: { required: ['bid'], inputs: ['isActive', 'isUserWise'], outputs: ['removeBid'] },
+  host: HostComponent,
+};
 
-beforeAll(() => {
-  declareSignalMembers(BidViewComponent, { required: ['bid'], inputs: ['isActive', 'isUserWise'], outputs: ['removeBid'] });
-  try {
-    getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  } catch {
-    // Already set up by another test file of this run.
-  }
-});
+let h: PageHarness;
+beforeEach(() => (h = new PageHarness()));
+afterEach(() => h.destroy());
 
 const BID: Bid = {
   id: 7, price: 71250.5, quantity: 2, stopLoss: 0, slLots: 0, time: '2024-03-05T10:15:00', hitTime: null, deletedTime: null,
@@ -38,10 +34,7 @@ const BID: Bid = {
 };
 
 async function render(bid: Partial<Bid>, { isActive = false, isUserWise = true } = {}) {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-  TestBed.overrideComponent(BidViewComponent, { set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: TEMPLATE } });
-  const fixture = TestBed.createComponent(HostComponent);
+  const fixture = await h.render(BidViewComponent, CARD);
   fixture.componentInstance.bid.set({ ...BID, ...bid });
   fixture.componentInstance.isActive.set(isActive);
   fixture.componentInstance.isUserWise.set(isUserWise);

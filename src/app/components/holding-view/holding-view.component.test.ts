@@ -1,24 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed, getTestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { HoldingRecord, Standing } from '../../models/standing';
-import { StorageUtil } from '../../services/storage-util';
 import { PageHarness, setInput } from '../../testing/page-harness';
 import { HoldingViewComponent, SettleClick } from './holding-view.component';
 
-const TEMPLATE = readFileSync(resolve(__dirname, 'holding-view.component.html'), 'utf8');
-
-beforeAll(() => {
-  try {
-    getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  } catch {
-    // Already set up by another test file of this run.
-  }
-});
+const CARD = { template: resolve(__dirname, 'holding-view.component.html') };
 
 let h: PageHarness;
 /** What the cards rendered last handed on. */
@@ -33,16 +20,9 @@ function priced(standing: Standing, bid: number, ask: number): Standing {
 async function render(standings: HoldingRecord[], { isAdmin = false, showButtons = true } = {}): Promise<HTMLElement[]> {
   h.storage.admin = isAdmin;
   host = { cf: [], settles: [] };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: StorageUtil, useValue: h.get(StorageUtil) }],
-  });
-  TestBed.overrideComponent(HoldingViewComponent, {
-    set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: TEMPLATE },
-  });
   const cards: HTMLElement[] = [];
   for (const standing of standings) {
-    const fixture = TestBed.createComponent(HoldingViewComponent);
+    const fixture = await h.render(HoldingViewComponent, CARD);
     const card = fixture.componentInstance;
     setInput(card, 'standing', standing);
     setInput(card, 'showButtons', showButtons);

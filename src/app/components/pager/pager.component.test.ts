@@ -1,12 +1,9 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
-import { TestBed, getTestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { readFileSync } from 'node:fs';
+import { Component, signal } from '@angular/core';
 import { resolve } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SliceInfo } from '../../models/slice';
-import { declareSignalMembers } from '../../testing/jit-signal-members';
+import { PageHarness } from '../../testing/page-harness';
 import { PagerComponent } from './pager.component';
 
 @Component({
@@ -19,22 +16,14 @@ class HostComponent {
   readonly asked: number[] = [];
 }
 
-const TEMPLATE = readFileSync(resolve(__dirname, 'pager.component.html'), 'utf8');
+const PAGER = { template: resolve(__dirname, 'pager.component.html'), members: { required: ['info'], outputs: ['pageChange'] }, host: HostComponent };
 
-beforeAll(() => {
-  declareSignalMembers(PagerComponent, { required: ['info'], outputs: ['pageChange'] });
-  try {
-    getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  } catch {
-    // Already set up by another test file of this run.
-  }
-});
+let h: PageHarness;
+beforeEach(() => (h = new PageHarness()));
+afterEach(() => h.destroy());
 
 async function render(first: boolean, last: boolean, number: number) {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-  TestBed.overrideComponent(PagerComponent, { set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: TEMPLATE } });
-  const fixture = TestBed.createComponent(HostComponent);
+  const fixture = await h.render(PagerComponent, PAGER);
   fixture.componentInstance.info.set(new SliceInfo(first, last, number));
   await fixture.whenStable();
   const pager = fixture.nativeElement.querySelector('app-pager') as HTMLElement;

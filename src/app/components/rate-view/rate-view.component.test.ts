@@ -1,14 +1,11 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
-import { TestBed, getTestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { readFileSync } from 'node:fs';
+import { Component, signal } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
 import { resolve } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { LiveQuoteSmall } from '../../models/live-quote';
 import { Rate } from '../../models/rate';
 import { RateUtil } from '../../services/rate-util';
-import { declareSignalMembers } from '../../testing/jit-signal-members';
 import { PageHarness, setInput } from '../../testing/page-harness';
 import { RateDisplayStyle } from './rate-display-style';
 import { RateViewComponent } from './rate-view.component';
@@ -30,43 +27,36 @@ class HostComponent {
 const make = (instrumentToken: number, tradingSymbol: string, expired = false) =>
   new Rate({ id: instrumentToken, instrumentToken, tradingSymbol, expirationDate: '2027-01-31T12:00:00.000Z', expired, lotSize: 1 });
 
-declareSignalMembers(RateViewComponent, { inputs: ['isEditMode', 'rate', 'lut', 'miniMode'] });
-
-const TEMPLATE = readFileSync(resolve(__dirname, 'rate-view.component.html'), 'utf8');
+const CARDS = {
+  template: resolve(__dirname, 'rate-view.component.html'),
+  members: { inputs: ['isEditMode', 'rate', 'lut', 'miniMode'] },
+  host: HostComponent,
+};
 
 /** Both mini layouts of a card; the styles show one by the window's width. */
 const LAYOUTS = ['.mini-small', '.mini-large'] as const;
 
-beforeAll(() => {
-  try {
-    getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  } catch {
-    // Already set up by another test file of this run.
-  }
-});
 
+let h: PageHarness;
 let host: HostComponent;
 let root: HTMLElement;
-let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
+let fixture: ComponentFixture<HostComponent>;
 
-beforeEach(async () => {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-  // Plain Vitest does not load templateUrl; use the real template, without the styles.
-  TestBed.overrideComponent(RateViewComponent, {
-    set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: TEMPLATE },
-  });
-  fixture = TestBed.createComponent(HostComponent);
-  host = fixture.componentInstance;
-  root = fixture.nativeElement;
-  host.rates.set([make(53002, 'GOLD27JANFUT'), make(53003, 'SILVER27JANFUT', true)]);
-  await fixture.whenStable();
-});
+beforeEach(() => (h = new PageHarness()));
+afterEach(() => h.destroy());
 
 const cards = () => [...root.querySelectorAll('rate-view')] as HTMLElement[];
 const text = (card: Element, selector: string) => card.querySelector(selector)?.textContent?.trim();
 
 describe('rate card', () => {
+  beforeEach(async () => {
+    fixture = await h.render(RateViewComponent, CARDS);
+    host = fixture.componentInstance;
+    root = fixture.nativeElement;
+    host.rates.set([make(53002, 'GOLD27JANFUT'), make(53003, 'SILVER27JANFUT', true)]);
+    await fixture.whenStable();
+  });
+
   it('builds both mini layouts once per card, so the width only picks the one that shows', () => {
     expect(cards().map((card) => LAYOUTS.map((layout) => card.querySelectorAll(layout).length))).toEqual([
       [1, 1],
@@ -158,10 +148,6 @@ describe('rate card', () => {
 });
 
 describe('rate card choices', () => {
-  let h: PageHarness;
-  beforeEach(() => (h = new PageHarness()));
-  afterEach(() => h.destroy());
-
   it('takes CLASSIC while miniMode is true and MODERN otherwise, again at every change', () => {
     const card = h.build(RateViewComponent, { inputs: { rate: make(53002, 'GOLD27JANFUT'), miniMode: true } });
     expect(card.selectedDisplayStyle()).toBe(RateDisplayStyle.CLASSIC);

@@ -1,11 +1,8 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
-import { TestBed, getTestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { readFileSync } from 'node:fs';
+import { Component, signal } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
 import { resolve } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { declareSignalMembers } from '../../testing/jit-signal-members';
 import { PageHarness, setInput } from '../../testing/page-harness';
 import { ScripRowRecord, SearchScripViewComponent } from './search-scrip-view.component';
 
@@ -27,31 +24,24 @@ class HostComponent {
   readonly tapped: string[] = [];
 }
 
-declareSignalMembers(SearchScripViewComponent, { inputs: ['script', 'isAdded'], outputs: ['onAdd', 'onRemove'] });
+const ROW = {
+  template: resolve(__dirname, 'search-scrip-view.component.html'),
+  members: { inputs: ['script', 'isAdded'], outputs: ['onAdd', 'onRemove'] },
+  host: HostComponent,
+};
 
-const TEMPLATE = readFileSync(resolve(__dirname, 'search-scrip-view.component.html'), 'utf8');
 
-beforeAll(() => {
-  try {
-    getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  } catch {
-    // Already set up by another test file of this run.
-  }
-});
-
-let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
+let h: PageHarness;
+let fixture: ComponentFixture<HostComponent>;
 let root: HTMLElement;
 
 beforeEach(async () => {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-  TestBed.overrideComponent(SearchScripViewComponent, {
-    set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: TEMPLATE },
-  });
-  fixture = TestBed.createComponent(HostComponent);
+  h = new PageHarness();
+  fixture = await h.render(SearchScripViewComponent, ROW);
   root = fixture.nativeElement;
   await fixture.whenStable();
 });
+afterEach(() => h.destroy());
 
 const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
 
@@ -112,10 +102,6 @@ describe('a tap on a row whose record changes under the finger', () => {
 });
 
 describe('instrument row outputs', () => {
-  let h: PageHarness;
-  beforeEach(() => (h = new PageHarness()));
-  afterEach(() => h.destroy());
-
   it('emits onAdd and onRemove for the taps; a missing record or flag shows as empty and not added', () => {
     const row = h.build(SearchScripViewComponent, { inputs: { script: null, isAdded: undefined } });
     const taps: string[] = [];

@@ -1,12 +1,9 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
-import { TestBed, getTestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { readFileSync } from 'node:fs';
+import { Component, signal } from '@angular/core';
 import { resolve } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { TradeReply } from '../../models/trade-reply';
-import { declareSignalMembers } from '../../testing/jit-signal-members';
+import { PageHarness } from '../../testing/page-harness';
 import { TradeLogViewComponent } from './trade-log-view.component';
 
 @Component({
@@ -19,16 +16,15 @@ class HostComponent {
   readonly showUserName = signal(true);
 }
 
-const TEMPLATE = readFileSync(resolve(__dirname, 'trade-log-view.component.html'), 'utf8');
+const CARD = {
+  template: resolve(__dirname, 'trade-log-view.component.html'),
+  members: { required: ['tradeReply'], inputs: ['showUserName'] },
+  host: HostComponent,
+};
 
-beforeAll(() => {
-  declareSignalMembers(TradeLogViewComponent, { required: ['tradeReply'], inputs: ['showUserName'] });
-  try {
-    getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  } catch {
-    // Already set up by another test file of this run.
-  }
-});
+let h: PageHarness;
+beforeEach(() => (h = new PageHarness()));
+afterEach(() => h.destroy());
 
 const TRADE = {
   id: 1, time: '2024-03-05T09:07:03', userName: 'Kiran Rao', adminName: null, sell: false, quantity: 2, tradingSymbol: 'GOLD27JANFUT',
@@ -36,10 +32,7 @@ const TRADE = {
 } as TradeReply;
 
 async function render(trade: Partial<TradeReply>, showUserName = true) {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-  TestBed.overrideComponent(TradeLogViewComponent, { set: { templateUrl: undefined, styleUrl: undefined, styleUrls: undefined, styles: [], template: TEMPLATE } });
-  const fixture = TestBed.createComponent(HostComponent);
+  const fixture = await h.render(TradeLogViewComponent, CARD);
   fixture.componentInstance.trade.set({ ...TRADE, ...trade });
   fixture.componentInstance.showUserName.set(showUserName);
   await fixture.whenStable();
