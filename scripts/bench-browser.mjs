@@ -5,6 +5,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 
+import { startStub } from '../stub/src/index.mjs';
+
 const { defaultBrowserType: _d, ...PIXEL } = devices['Pixel 7'];
 /** A phone client's browser, and a desktop admin's at the grid's size. */
 export const PHONE = PIXEL;
@@ -48,6 +50,17 @@ export async function warmUp(appUrl, browserDir) {
   for (const encoding of ['br', 'gzip']) {
     await Promise.all(files.map((file) => fetch(`${appUrl}/${file}`, { headers: { 'accept-encoding': encoding } }).then((r) => r.arrayBuffer())));
   }
+}
+
+/**
+ * One stand-in per build (its "browser" folder inside each of `outDirs`), each warmed up; the first is built
+ * first unless BENCH_DIST names existing builds.
+ */
+export async function serveBuilds(outDirs) {
+  if (!process.env.BENCH_DIST) build(outDirs[0]);
+  const stubs = await Promise.all(outDirs.map((dir) => startStub({ restPort: 0, realtimePort: 0, appDir: join(dir, 'browser'), appPort: 0, feed: 0 })));
+  await Promise.all(stubs.map((stub, b) => warmUp(stub.appUrl, join(outDirs[b], 'browser'))));
+  return stubs;
 }
 
 /** Opens a page in a fresh context (empty cache) with the network's conditions; `init` runs before the app's code. */

@@ -15,8 +15,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startStub } from '../stub/src/index.mjs';
-import { ADMIN, build, CLIENT, DESKTOP, launch, median, ms, NETWORKS, openPage, PHONE, warmUp } from './bench-browser.mjs';
+import { ADMIN, CLIENT, DESKTOP, launch, median, ms, NETWORKS, openPage, PHONE, serveBuilds } from './bench-browser.mjs';
 
 const OUT_DIRS = process.env.BENCH_DIST ? process.env.BENCH_DIST.split(',') : [join(tmpdir(), 'tolvane-bench-login-dist')];
 const RUNS = Number(process.env.BENCH_LOGIN_RUNS || 7);
@@ -97,11 +96,9 @@ async function logins(browser, stub, network, user) {
 }
 
 async function run() {
-  if (!process.env.BENCH_DIST) build(OUT_DIRS[0]);
+  const stubs = await serveBuilds(OUT_DIRS);
   const browser = await launch();
   // One stand-in per build; the builds' runs take turns so that a busy machine slows them alike.
-  const stubs = await Promise.all(OUT_DIRS.map((dir) => startStub({ restPort: 0, realtimePort: 0, appDir: join(dir, 'browser'), appPort: 0, feed: 0 })));
-  await Promise.all(stubs.map((stub, b) => warmUp(stub.appUrl, join(OUT_DIRS[b], 'browser'))));
   const rows = [];
   /** Per user and build: one cold load's requests, and every address fetched twice in any run. */
   const loads = new Map();

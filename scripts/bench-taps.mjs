@@ -18,8 +18,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startStub } from '../stub/src/index.mjs';
-import { ADMIN, build, CLIENT, DESKTOP, launch, median, ms, NETWORKS, openPage, PHONE, warmUp } from './bench-browser.mjs';
+import { ADMIN, CLIENT, DESKTOP, launch, median, ms, NETWORKS, openPage, PHONE, serveBuilds } from './bench-browser.mjs';
 
 const OUT_DIRS = process.env.BENCH_DIST ? process.env.BENCH_DIST.split(',') : [join(tmpdir(), 'tolvane-bench-taps-dist')];
 const RUNS = Number(process.env.BENCH_TAPS_RUNS || 5);
@@ -201,10 +200,8 @@ const CASES = [
 ];
 
 async function run() {
-  if (!process.env.BENCH_DIST) build(OUT_DIRS[0]);
+  const stubs = await serveBuilds(OUT_DIRS);
   const browser = await launch();
-  const stubs = await Promise.all(OUT_DIRS.map((dir) => startStub({ restPort: 0, realtimePort: 0, appDir: join(dir, 'browser'), appPort: 0, feed: 0 })));
-  await Promise.all(stubs.map((stub, b) => warmUp(stub.appUrl, join(OUT_DIRS[b], 'browser'))));
   const rows = [];
   try {
     for (const network of NETWORKS) {
